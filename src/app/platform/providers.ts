@@ -1,0 +1,61 @@
+import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AnalyticsClient } from './analytics-client';
+import { AppNavigator } from './app-navigator';
+import { CapacitorFileSystem } from './capacitor/capacitor-file-system';
+import { NativeDeviceInfo } from './capacitor/native-device-info';
+import { NativeKeyboardManager } from './capacitor/native-keyboard-manager';
+import { NativeSystemBars } from './capacitor/native-system-bars';
+import { NativeSystemOpener } from './capacitor/native-system-opener';
+import { PreferencesSettingsStore } from './capacitor/preferences-settings-store';
+import { DeviceInfo } from './device-info';
+import { Dialogs } from './dialogs';
+import { FileSystem } from './file-system';
+import { KeyboardManager } from './keyboard-manager';
+import { NetworkActivityIndicator } from './network-activity-indicator';
+import { SettingsStore } from './settings-store';
+import { SystemBars } from './system-bars';
+import { SystemOpener } from './system-opener';
+import { BrowserDeviceInfo } from './web/browser-device-info';
+import { BrowserKeyboardManager } from './web/browser-keyboard-manager';
+import { BrowserSystemBars } from './web/browser-system-bars';
+import { BrowserSystemOpener } from './web/browser-system-opener';
+import { ConsoleAnalyticsClient } from './web/console-analytics-client';
+import { IonicAppNavigator } from './web/ionic-app-navigator';
+import { IonicDialogs } from './web/ionic-dialogs';
+import { LocalStorageSettingsStore } from './web/local-storage-settings-store';
+import { ProgressBarActivityIndicator } from './web/progress-bar-activity-indicator';
+
+/** The platform implementations for where the app runs: a browser, or an Android or iOS phone. */
+export function providePlatform(): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  const common: Provider[] = [
+    { provide: FileSystem, useClass: CapacitorFileSystem },
+    { provide: AnalyticsClient, useClass: ConsoleAnalyticsClient },
+    { provide: Dialogs, useClass: IonicDialogs },
+    { provide: AppNavigator, useClass: IonicAppNavigator },
+    { provide: NetworkActivityIndicator, useClass: ProgressBarActivityIndicator },
+  ];
+  if (!native) {
+    return makeEnvironmentProviders([
+      ...common,
+      { provide: SettingsStore, useClass: LocalStorageSettingsStore },
+      { provide: DeviceInfo, useClass: BrowserDeviceInfo },
+      { provide: KeyboardManager, useClass: BrowserKeyboardManager },
+      { provide: SystemOpener, useClass: BrowserSystemOpener },
+      { provide: SystemBars, useClass: BrowserSystemBars },
+    ]);
+  }
+  return makeEnvironmentProviders([
+    ...common,
+    PreferencesSettingsStore,
+    NativeDeviceInfo,
+    { provide: SettingsStore, useExisting: PreferencesSettingsStore },
+    { provide: DeviceInfo, useExisting: NativeDeviceInfo },
+    { provide: KeyboardManager, useClass: NativeKeyboardManager },
+    { provide: SystemOpener, useClass: NativeSystemOpener },
+    { provide: SystemBars, useClass: NativeSystemBars },
+    // the settings and the device facts are read synchronously from the first screen on
+    provideAppInitializer(() => Promise.all([inject(PreferencesSettingsStore).load(), inject(NativeDeviceInfo).load()])),
+  ]);
+}

@@ -1,0 +1,52 @@
+import { Injectable } from '@angular/core';
+import { environment } from '../../environments/environment';
+
+export interface ServiceAddresses {
+  directoryUrl: string;
+  paymentUrl: string;
+  geocoderUrl: string;
+}
+
+/**
+ * The addresses of the remote services: the build's settings, overridden by the "/config.json" that the host of
+ * the app may serve. `load` runs once before the app starts.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppConfigService {
+  private addresses: ServiceAddresses = {
+    directoryUrl: environment.directoryUrl,
+    paymentUrl: environment.paymentUrl,
+    geocoderUrl: environment.geocoderUrl,
+  };
+
+  get directoryUrl(): string {
+    return this.addresses.directoryUrl;
+  }
+
+  get paymentUrl(): string {
+    return this.addresses.paymentUrl;
+  }
+
+  get geocoderUrl(): string {
+    return this.addresses.geocoderUrl;
+  }
+
+  async load(fetchConfig: (url: string) => Promise<Response> = (url) => fetch(url)): Promise<void> {
+    try {
+      const response = await fetchConfig(environment.runtimeConfigUrl);
+      if (!response.ok) return;
+      this.apply(await response.json());
+    } catch {
+      // no runtime configuration: the build's settings stand
+    }
+  }
+
+  apply(config: unknown): void {
+    if (typeof config !== 'object' || config === null) return;
+    const values = config as Record<string, unknown>;
+    for (const key of ['directoryUrl', 'paymentUrl', 'geocoderUrl'] as const) {
+      const value = values[key];
+      if (typeof value === 'string' && value.length > 0) this.addresses[key] = value.replace(/\/+$/, '');
+    }
+  }
+}

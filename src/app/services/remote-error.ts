@@ -1,0 +1,10 @@
+/** A remote call that failed: the HTTP status, or 0 when no response came. */
+export class RemoteError extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+  ) {
+    super(`HTTP ${status} ${statusText}`.trim());
+    this.name = 'RemoteError';
+  }
+}

@@ -1,0 +1,21 @@
+/** One query or form parameter of a remote call. */
+export interface RequestParameter {
+  key: string;
+  value: string | number;
+}
+
+export enum HttpMethod {
+  GET = 'Get',
+  POST = 'Post',
+}
+
+/** What a successful remote call hands to its caller: the status and the body parsed as JSON. */
+export interface RemoteResponse<T = unknown> {
+  status: number;
+  body: T;
+}
+
+/** A number in its shortest decimal form that reads back to the same value; a whole number has no point. */
+export function parameterText(value: string | number): string {
+  return typeof value === 'number' ? String(value) : value;
+}

@@ -1,0 +1,100 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { DeviceInfo } from '../platform/device-info';
+import { NetworkActivityIndicator } from '../platform/network-activity-indicator';
+import { LogService } from '../shell/log.service';
+import { AppConfigService } from './app-config.service';
+import { maskCardNumbers } from './card-number-mask';
+import { RemoteError } from './remote-error';
+import { HttpMethod, RemoteResponse, RequestParameter, parameterText } from './request-parameter';
+
+/** The client of the directory service: JSON answers, no login. */
+@Injectable({ providedIn: 'root' })
+export class RestService {
+  private readonly http = inject(HttpClient);
+  private readonly log = inject(LogService);
+  private readonly device = inject(DeviceInfo);
+  private readonly indicator = inject(NetworkActivityIndicator);
+  private readonly config = inject(AppConfigService);
+
+  get baseUrl(): string {
+    return this.config.directoryUrl;
+  }
+
+  get<T = unknown>(path: string, parameters: RequestParameter[] = []): Promise<RemoteResponse<T>> {
+    return this.request<T>(HttpMethod.GET, path, parameters);
+  }
+
+  post<T = unknown>(path: string, body: string): Promise<RemoteResponse<T>> {
+    return this.request<T>(HttpMethod.POST, path, body);
+  }
+
+  /** The directory service knows French data as 4; every other language, and none, asks for Dutch (5). */
+  getAPILanguageParameter(languageId?: number | null): number {
+    return languageId === 4 ? 4 : 5;
+  }
+
+  createRequestHeader(): Record<string, string> {
+    return { 'Content-Type': 'application/json' };
+  }
+
+  /** The query string, keys and values as they are: callers encode what needs it. */
+  createParametersData(parameters: RequestParameter[]): string {
+    return parameters.map((p, i) => (i === 0 ? '?' : '&') + p.key + '=' + parameterText(p.value)).join('');
+  }
+
+  async request<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    parametersOrBody: RequestParameter[] | string = [],
+  ): Promise<RemoteResponse<T>> {
+    let url = this.baseUrl + path;
+    const body = typeof parametersOrBody === 'string' ? parametersOrBody : null;
+    if (typeof parametersOrBody !== 'string') url += this.createParametersData(parametersOrBody);
+
+    this.setActivity(true);
+    const logUrl = maskCardNumbers(url);
+    this.log.info(
+      `HTTP ${method}: ${logUrl}` + (method === HttpMethod.POST ? `\nbody: ${maskCardNumbers(body ?? '')}` : ''),
+    );
+    const headers = new HttpHeaders(this.createRequestHeader());
+    try {
+      const response: HttpResponse<string> = await firstValueFrom(
+        method === HttpMethod.GET
+          ? this.http.get(url, { headers, observe: 'response', responseType: 'text' })
+          : this.http.post(url, body ?? '', { headers, observe: 'response', responseType: 'text' }),
+      );
+      const parsed = parseBody(response.body);
+      this.log.info(`HTTP ${method}: ${logUrl}, status: ${response.status}`);
+      this.log.debug('=> ' + maskCardNumbers(JSON.stringify(parsed) ?? ''));
+      this.setActivity(false);
+      return { status: response.status, body: parsed as T };
+    } catch (error) {
+      const failure = toRemoteError(error);
+      this.log.error(`HTTP ${method}: ${logUrl}, status: ${failure.status}`);
+      this.setActivity(false);
+      throw failure;
+    }
+  }
+
+  private setActivity(on: boolean): void {
+    if (this.device.platform !== 'android') this.indicator.setVisible(on);
+  }
+}
+
+/** The answer text read as JSON; an empty or non-JSON answer is handed on as its text. */
+export function parseBody(text: string | null): unknown {
+  if (text === null || text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function toRemoteError(error: unknown): RemoteError {
+  if (error instanceof RemoteError) return error;
+  if (error instanceof HttpErrorResponse) return new RemoteError(error.status, error.statusText ?? '');
+  return new RemoteError(0, error instanceof Error ? error.message : 'Unknown Error');
+}

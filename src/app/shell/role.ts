@@ -1,0 +1,5 @@
+/** Which kind of member uses the app. */
+export enum Role {
+  Merchant = 0,
+  Consumer = 1,
+}

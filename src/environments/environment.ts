@@ -1,0 +1,19 @@
+/** Build settings: where the services live, the network's web links and contacts, the map. */
+export const environment = {
+  production: true,
+  directoryUrl: '/api/directory',
+  paymentUrl: '/api/payment',
+  geocoderUrl: '/api/geocode/reverse',
+  /** Served by the host of the app; read at start-up to override the addresses above without a rebuild. */
+  runtimeConfigUrl: '/config.json',
+  forgottenLoginUrl: 'https://www.tev.be/login-vergeten',
+  websiteUrl: 'https://www.tev.be',
+  iosMapsApiKey: '',
+  mapTilesUrl: '/api/tiles/{z}/{x}/{y}.png',
+  support: {
+    phoneNumbers: ['+32 2 123 45 67', '+32 9 123 45 67'],
+    emailAddresses: ['info@tev.be', 'support@tev.be'],
+    postalAddress: 'Rue de la Loi 1, 1000 Bruxelles',
+    position: { lat: 50.8466, lon: 4.3528 },
+  },
+};

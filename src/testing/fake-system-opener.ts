@@ -1,0 +1,18 @@
+import { SystemOpener } from '../app/platform/system-opener';
+
+export class FakeSystemOpener extends SystemOpener {
+  readonly opened: { kind: 'url' | 'dial' | 'mail' | 'share'; value: string }[] = [];
+
+  openUrl(url: string): void {
+    this.opened.push({ kind: 'url', value: url });
+  }
+  dial(phoneNumber: string): void {
+    this.opened.push({ kind: 'dial', value: phoneNumber });
+  }
+  composeMail(address: string): void {
+    this.opened.push({ kind: 'mail', value: address });
+  }
+  async share(title: string, text: string, url?: string): Promise<void> {
+    this.opened.push({ kind: 'share', value: [title, text, url].filter(Boolean).join('|') });
+  }
+}

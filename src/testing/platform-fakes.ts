@@ -1,0 +1,50 @@
+import { Provider } from '@angular/core';
+import { AnalyticsClient } from '../app/platform/analytics-client';
+import { AppNavigator } from '../app/platform/app-navigator';
+import { DeviceInfo } from '../app/platform/device-info';
+import { Dialogs } from '../app/platform/dialogs';
+import { FileSystem } from '../app/platform/file-system';
+import { KeyboardManager } from '../app/platform/keyboard-manager';
+import { NetworkActivityIndicator } from '../app/platform/network-activity-indicator';
+import { SettingsStore } from '../app/platform/settings-store';
+import { SystemBars } from '../app/platform/system-bars';
+import { SystemOpener } from '../app/platform/system-opener';
+import { FakeAnalyticsClient } from './fake-analytics-client';
+import { FakeAppNavigator } from './fake-app-navigator';
+import { FakeDeviceInfo } from './fake-device-info';
+import { FakeDialogs } from './fake-dialogs';
+import { FakeFileSystem } from './fake-file-system';
+import { FakeKeyboardManager } from './fake-keyboard-manager';
+import { FakeNetworkActivityIndicator } from './fake-network-activity-indicator';
+import { FakeSettingsStore } from './fake-settings-store';
+import { FakeSystemBars } from './fake-system-bars';
+import { FakeSystemOpener } from './fake-system-opener';
+
+/** One fake of every platform facility, and the providers that put them in an injector. */
+export class PlatformFakes {
+  readonly settings = new FakeSettingsStore();
+  readonly files = new FakeFileSystem();
+  readonly device = new FakeDeviceInfo();
+  readonly analytics = new FakeAnalyticsClient();
+  readonly dialogs = new FakeDialogs();
+  readonly navigator = new FakeAppNavigator();
+  readonly keyboard = new FakeKeyboardManager();
+  readonly activity = new FakeNetworkActivityIndicator();
+  readonly opener = new FakeSystemOpener();
+  readonly systemBars = new FakeSystemBars();
+
+  providers(): Provider[] {
+    return [
+      { provide: SettingsStore, useValue: this.settings },
+      { provide: FileSystem, useValue: this.files },
+      { provide: DeviceInfo, useValue: this.device },
+      { provide: AnalyticsClient, useValue: this.analytics },
+      { provide: Dialogs, useValue: this.dialogs },
+      { provide: AppNavigator, useValue: this.navigator },
+      { provide: KeyboardManager, useValue: this.keyboard },
+      { provide: NetworkActivityIndicator, useValue: this.activity },
+      { provide: SystemOpener, useValue: this.opener },
+      { provide: SystemBars, useValue: this.systemBars },
+    ];
+  }
+}
