@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { AnalyticsClient } from './platform/analytics-client';
+import { AppNavigator } from './platform/app-navigator';
+import { DeviceInfo } from './platform/device-info';
+import { SystemBars } from './platform/system-bars';
+import { PrefsService } from './shell/prefs.service';
+import { TranslationsService } from './shell/translations.service';
+
+/** The root of the page tree: sets the display language, starts analytics and opens the first screen. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+})
+export class AppComponent implements OnInit, OnDestroy {
+  private readonly prefsService = inject(PrefsService);
+  private readonly translationsService = inject(TranslationsService);
+  private readonly analytics = inject(AnalyticsClient);
+  private readonly device = inject(DeviceInfo);
+  private readonly systemBars = inject(SystemBars);
+  private readonly navigator = inject(AppNavigator);
+
+  constructor() {
+    this.initAppLanguage();
+  }
+
+  initAppLanguage(): void {
+    const stored = this.prefsService.getAppLanguageCode();
+    this.translationsService.use(stored ?? this.device.language);
+  }
+
+  ngOnInit(): void {
+    this.analytics.start().catch((error: unknown) => console.error('firebase.init error: ' + String(error)));
+    if (this.device.platform === 'ios') this.initPlatformIos();
+    else if (this.device.platform === 'android') this.initPlatformAndroid();
+    if (this.prefsService.isCardNumberRegistered() || this.prefsService.isCardNumberRequestScreenTurnedOff()) {
+      this.navigateToTabs();
+    }
+  }
+
+  initPlatformAndroid(): void {
+    this.systemBars.layOutUnderTransparentStatusBar().catch(() => undefined);
+  }
+
+  initPlatformIos(): void {}
+
+  navigateToTabs(): void {
+    void this.navigator.setRoot('merchants', { animated: false });
+  }
+
+  ngOnDestroy(): void {}
+}

@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenName } from '../shell/analytics-vocabulary';
+import { AnalyticsService } from '../shell/analytics.service';
+import { PageHeaderComponent } from '../shell/page-header.component';
+
+@Component({
+  selector: 'app-login-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, PageHeaderComponent, TranslatePipe],
+  template: `
+    <app-page-header [title]="'login.labels.title' | translate" />
+    <ion-content class="main-background"></ion-content>
+  `,
+})
+export class LoginPage implements OnInit {
+  private readonly analytics = inject(AnalyticsService);
+
+  ngOnInit(): void {
+    setTimeout(() => this.analytics.createAnalyticsScreenViewEvent(ScreenName.LoginScreen), 10);
+  }
+}

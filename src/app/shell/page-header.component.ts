@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonHeader, IonToolbar } from '@ionic/angular/standalone';
+
+/** A page's own top bar in merchant green: a centred white title and, when asked for, a back button. */
+@Component({
+  selector: 'app-page-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar class="merchant page-toolbar">
+        <div class="page-header">
+          <div class="actionbar-button">
+            @if (back()) {
+              <button type="button" class="actionbar-back" aria-label="back" (click)="backTapped.emit()">
+                <img src="assets/img/ic_back.svg" alt="" width="24" height="24" />
+              </button>
+            }
+          </div>
+          <h1 class="actionbar-title">{{ title() }}</h1>
+          <div class="actionbar-button"><ng-content select="[actionbar-end]" /></div>
+        </div>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class PageHeaderComponent {
+  readonly title = input.required<string>();
+  readonly back = input(false);
+  readonly backTapped = output<void>();
+}
