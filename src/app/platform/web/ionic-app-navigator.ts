@@ -20,7 +20,8 @@ export class IonicAppNavigator extends AppNavigator {
   }
 
   async setRoot(path: string, options: RootOptions): Promise<void> {
-    await this.nav.navigateRoot('/' + path, { animated: options.animated });
+    // the history is replaced, so that the browser's back does not return to the pages before
+    await this.nav.navigateRoot('/' + path, { animated: options.animated, replaceUrl: true });
   }
 
   back(): void {
