@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { RestService } from '../services/rest.service';
+import { ComplaintCause, complaintCauseText } from './complaint-cause';
+
+/**
+ * The three support messages to the directory service. Each yields true when the service answered 200, false for
+ * any other answer or none, and never fails. Every text travels as given, untrimmed.
+ */
+@Injectable({ providedIn: 'root' })
+export class FeedbackService {
+  private readonly restService = inject(RestService);
+
+  submitContactUs(name: string, phone: string, email: string, subject: string, message: string): Promise<boolean> {
+    return this.submit('/Feedback/ContactUs', {
+      name: text(name),
+      phone: text(phone),
+      email: text(email),
+      subject: text(subject),
+      msg: text(message),
+    });
+  }
+
+  submitComplaint(
+    cardNumber: string,
+    email: string,
+    cause: ComplaintCause,
+    merchantName: string,
+    message: string,
+  ): Promise<boolean> {
+    // a cause read from a form as the text "1" is still a number on the wire
+    const causeCode = Number(cause);
+    return this.submit('/Feedback/Incident', {
+      causeCode: Number.isFinite(causeCode) ? causeCode : ComplaintCause.Other,
+      cause: complaintCauseText(causeCode),
+      merchant: text(merchantName),
+      email: text(email),
+      tevaccount: text(cardNumber),
+      msg: text(message),
+    });
+  }
+
+  submitCardLost(name: string, phone: string, email: string, cardNumber: string, message: string): Promise<boolean> {
+    return this.submit('/Feedback/LostCard', {
+      name: text(name),
+      phone: text(phone),
+      email: text(email),
+      tevcard: text(cardNumber),
+      msg: text(message),
+    });
+  }
+
+  private async submit(path: string, body: Record<string, string | number>): Promise<boolean> {
+    try {
+      const response = await this.restService.post(path, JSON.stringify(body));
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** A missing field travels as the empty text, so that every member is present. */
+function text(value: string | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -1,0 +1,3 @@
+// What the support feature offers the rest of the app.
+export { ComplaintCause, complaintCauseText } from './complaint-cause';
+export { FeedbackService } from './feedback.service';
