@@ -10,6 +10,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['src/test-setup.ts'],
+          // dates are shown in the device's time zone; the tests play a phone in Belgium
+          env: { TZ: 'Europe/Brussels' },
           testTimeout: 20000,
         },
       },

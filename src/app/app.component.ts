@@ -4,10 +4,14 @@ import { AnalyticsClient } from './platform/analytics-client';
 import { AppNavigator } from './platform/app-navigator';
 import { DeviceInfo } from './platform/device-info';
 import { SystemBars } from './platform/system-bars';
+import { SyncService } from './services/sync.service';
 import { PrefsService } from './shell/prefs.service';
 import { TranslationsService } from './shell/translations.service';
 
-/** The root of the page tree: sets the display language, starts analytics and opens the first screen. */
+/**
+ * The root of the page tree: sets the display language, starts analytics and the reference-data synchronisation,
+ * and opens the first screen.
+ */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -21,6 +25,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly device = inject(DeviceInfo);
   private readonly systemBars = inject(SystemBars);
   private readonly navigator = inject(AppNavigator);
+  private readonly syncService = inject(SyncService);
 
   constructor() {
     this.initAppLanguage();
@@ -35,6 +40,7 @@ export class AppComponent implements OnInit, OnDestroy {
     this.analytics.start().catch((error: unknown) => console.error('firebase.init error: ' + String(error)));
     if (this.device.platform === 'ios') this.initPlatformIos();
     else if (this.device.platform === 'android') this.initPlatformAndroid();
+    this.syncService.startSync();
     if (this.prefsService.isCardNumberRegistered() || this.prefsService.isCardNumberRequestScreenTurnedOff()) {
       this.navigateToTabs();
     }
@@ -50,5 +56,7 @@ export class AppComponent implements OnInit, OnDestroy {
     void this.navigator.setRoot('merchants', { animated: false });
   }
 
-  ngOnDestroy(): void {}
+  ngOnDestroy(): void {
+    this.syncService.stopSync();
+  }
 }

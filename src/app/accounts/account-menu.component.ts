@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AccountMenuEntry } from './account-menu';
+
+/**
+ * The floating button's menu: a white panel of entries above the button, and a transparent layer that closes the
+ * menu on a tap beside the entries. While closed, the layer lets every touch through.
+ */
+@Component({
+  selector: 'app-account-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
+  template: `
+    <div class="layer" [class.layer--open]="open()" (click)="containerTap.emit()"></div>
+    @if (open()) {
+      <nav class="panel" [style.height.px]="height()" aria-label="menu">
+        @for (entry of entries(); track entry.path; let first = $first) {
+          @if (!first) {
+            <div class="separator"></div>
+          }
+          <button type="button" class="entry" [attr.data-entry]="entry.path" (click)="entryTap.emit(entry.path)">
+            <span
+              class="icon merchant-tint"
+              [style.mask-image]="'url(assets/img/' + entry.icon + '.svg)'"
+              [style.-webkit-mask-image]="'url(assets/img/' + entry.icon + '.svg)'"
+            ></span>
+            <span class="text">{{ entry.textKey | translate }}</span>
+            <img src="assets/img/ic_16_arrow_right.svg" alt="" width="16" height="16" />
+          </button>
+        }
+      </nav>
+    }
+  `,
+  styles: `
+    :host {
+      position: absolute;
+      inset: 0;
+      pointer-events: none;
+      z-index: 20;
+    }
+    .layer {
+      position: absolute;
+      inset: 0;
+      pointer-events: none;
+    }
+    .layer--open {
+      pointer-events: auto;
+    }
+    .panel {
+      position: absolute;
+      right: 16px;
+      bottom: calc(20% + 36px);
+      width: 250px;
+      max-width: calc(100% - 32px);
+      background: #ffffff;
+      border-radius: 10px;
+      box-shadow: 0 6px 24px rgba(0, 0, 0, 0.18);
+      display: flex;
+      flex-direction: column;
+      justify-content: space-evenly;
+      padding: 8px 0;
+      box-sizing: border-box;
+      pointer-events: auto;
+      animation: panel-in 0.2s ease-out;
+    }
+    .entry {
+      flex: 1;
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 0 14px;
+      background: transparent;
+      border: 0;
+      text-align: left;
+      font-size: 15px;
+      color: #343a40;
+      cursor: pointer;
+    }
+    .icon {
+      width: 24px;
+      height: 24px;
+      flex: 0 0 24px;
+      mask-size: contain;
+      -webkit-mask-size: contain;
+      mask-repeat: no-repeat;
+      -webkit-mask-repeat: no-repeat;
+    }
+    .text {
+      flex: 1;
+    }
+    .separator {
+      height: 1px;
+      margin: 0 14px;
+      background: #e9ecef;
+    }
+    @keyframes panel-in {
+      from {
+        opacity: 0;
+        transform: translateY(8px);
+      }
+    }
+  `,
+})
+export class AccountMenuComponent {
+  readonly open = input(false);
+  readonly entries = input.required<AccountMenuEntry[]>();
+  /** The panel's height in device-independent units. */
+  readonly height = input(170);
+  readonly entryTap = output<string>();
+  readonly containerTap = output<void>();
+}
