@@ -1,0 +1,7 @@
+// What the accounts feature offers the rest of the app.
+export type { Account, AccountId, AccountRecord, LedgerEntry, PaymentRequest } from './account';
+export { AccountNumberFormat } from './account-number-format';
+export { AccountService, firstLedgerPageBound, transferEntryType } from './account.service';
+export { AmountVerdict, checkAmount, maximumAmount, readAmount } from './amount-rule';
+export type { AmountCheck } from './amount-rule';
+export { PaymentRequestCodec, plainNumberText } from './payment-request-codec';
