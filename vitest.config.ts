@@ -12,6 +12,8 @@ export default defineConfig({
           setupFiles: ['src/test-setup.ts'],
           // dates are shown in the device's time zone; the tests play a phone in Belgium
           env: { TZ: 'Europe/Brussels' },
+          // Ionic's packages import folders, which only the bundler resolves
+          server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
           testTimeout: 20000,
         },
       },

@@ -77,3 +77,23 @@ test.describe('start-up', () => {
     });
   });
 });
+
+test.describe('display language', () => {
+  test.use({ locale: 'nl-BE' });
+
+  test('choosing French switches the texts at once, without a reload', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('user-card-number', '"6272 8012 3456 7890"'));
+    await page.goto('/');
+    await expect(page.locator('app-merchants-page .actionbar-title')).toHaveText('Lijstweergave');
+    // the synchronisation stores the directory's languages; the selection offers French and Dutch
+    await page.goto('/language-selection');
+    const french = page.locator('[data-iso="fr"]');
+    await expect(french).toBeVisible();
+    await expect(page.locator('.languages__row')).toHaveCount(2);
+    await page.evaluate(() => ((window as unknown as { marker: string }).marker = 'same page'));
+    await french.click();
+    await expect(page.locator('app-language-selection-page .actionbar-title')).toHaveText('Langue');
+    expect(await page.evaluate(() => (window as unknown as { marker?: string }).marker)).toBe('same page');
+    expect(await page.evaluate(() => localStorage.getItem('app-selected-language'))).toBe('"fr"');
+  });
+});

@@ -1,23 +1,133 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonFooter } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonContent,
+  IonFooter,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/angular/standalone';
+import { RemoteError } from '../services/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { TabBarComponent } from '../shell/tab-bar.component';
+import { Account, LedgerEntry } from './account';
+import { AccountNumberFormat } from './account-number-format';
+import { AccountService } from './account.service';
+import { balanceText, ledgerTimestampText, nextPageBound, signedAmount } from './ledger-format';
 
+/** A ledger entry as the list shows it: its timestamp already as display text, its signed amount worked out. */
+export interface LedgerRow extends LedgerEntry {
+  amount: number;
+}
+
+interface Completable {
+  complete(): void;
+}
+
+/** One account's ledger, newest first, page by page as the list is scrolled. */
 @Component({
   selector: 'app-account-detail-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, PageHeaderComponent, TabBarComponent, TranslatePipe],
-  template: `
-    <app-page-header [title]="'accounts.labels.title' | translate" [back]="true" (backTapped)="navigateBack()" />
-    <ion-content class="main-background"></ion-content>
-    <ion-footer><app-tab-bar [tabs]="tabs()" (tabTapped)="onTabTapped($event)" /></ion-footer>
-  `,
+  imports: [
+    IonContent,
+    IonFooter,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSpinner,
+    PageHeaderComponent,
+    TabBarComponent,
+  ],
+  templateUrl: './account-detail.page.html',
+  styleUrl: './account-detail.page.scss',
 })
 export class AccountDetailPage extends BasePage {
   protected readonly autoLogout = inject(AutoLogoutService);
+  private readonly accountService = inject(AccountService);
+  private readonly route = inject(ActivatedRoute);
   protected override analyticsScreenName = ScreenName.AccountDetails;
+
+  readonly account = signal<string | null>(null);
+  readonly info = signal<Account | null>(null);
+  readonly transactions = signal<LedgerRow[]>([]);
+  readonly firstLoad = signal(true);
+  /** False after an empty page: the list stops asking for more until a refresh brings entries. */
+  readonly morePages = signal(true);
+  readonly balanceText = balanceText;
+  /** The reference time of the last entry held, which bounds the next page. */
+  private lastReference: string | null = null;
+  /** Counts the page loads that a refresh started; an answer of an older one is dropped. */
+  private generation = 0;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    if (this.firstLoad()) {
+      this.account.set(this.route.snapshot.paramMap.get('account'));
+      void this.loadTransactions();
+    }
+  }
+
+  onPullToRefresh(event: Event): void {
+    const refresher = (event as CustomEvent).target as unknown as Completable;
+    if (this.account() === null) {
+      refresher.complete();
+      return;
+    }
+    this.generation++;
+    this.transactions.set([]);
+    this.lastReference = null;
+    void this.loadTransactions(refresher);
+  }
+
+  onLoadMoreItems(event: Event): void {
+    void this.loadTransactions(undefined, (event as CustomEvent).target as unknown as Completable);
+  }
+
+  async loadTransactions(refresher?: Completable, loadMore?: Completable): Promise<void> {
+    const account = this.account();
+    if (account === null) return;
+    const generation = this.generation;
+    this.refreshInfo(account);
+    const bound = this.lastReference === null ? undefined : nextPageBound(this.lastReference);
+    try {
+      const page = await this.accountService.transactions(account, bound);
+      if (generation !== this.generation) {
+        loadMore?.complete();
+        return;
+      }
+      if (page.length > 0) {
+        this.lastReference = page[page.length - 1].ReferenceTimestamp;
+        this.transactions.update((rows) => [...rows, ...page.map(toRow)]);
+      }
+      this.morePages.set(page.length > 0);
+    } catch (failure) {
+      if (failure instanceof RemoteError && failure.status === 401) {
+        void this.navigator.push('login');
+      }
+    }
+    if (generation === this.generation) this.firstLoad.set(false);
+    refresher?.complete();
+    loadMore?.complete();
+  }
+
+  /** Takes the account's record from the account list; a failure leaves the bars as they are. */
+  private refreshInfo(account: string): void {
+    this.accountService.accounts().then(
+      (accounts) => {
+        const found = accounts.find((candidate) => AccountNumberFormat.formatAccountNumber(candidate) === account);
+        if (found) this.info.set(found);
+      },
+      () => undefined,
+    );
+  }
+}
+
+function toRow(entry: LedgerEntry): LedgerRow {
+  return { ...entry, TransactionTimestamp: ledgerTimestampText(entry.TransactionTimestamp), amount: signedAmount(entry) };
 }

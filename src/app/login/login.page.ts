@@ -1,23 +1,161 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenName } from '../shell/analytics-vocabulary';
+import { Subscription } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { AccountMenuComponent } from '../accounts/account-menu.component';
+import { quickActionEntries } from '../accounts/account-menu';
+import { FabButton } from '../accounts/fab-button.component';
+import { AccountService } from '../accounts';
+import { AppNavigator } from '../platform/app-navigator';
+import { DeviceInfo } from '../platform/device-info';
+import { KeyboardManager } from '../platform/keyboard-manager';
+import { SystemOpener } from '../platform/system-opener';
+import { AuthSwaggerService } from '../services/auth-swagger.service';
+import { LoginDataService } from '../services/login-data.service';
+import { RemoteError } from '../services/remote-error';
 import { AnalyticsService } from '../shell/analytics.service';
-import { PageHeaderComponent } from '../shell/page-header.component';
+import { ScreenName } from '../shell/analytics-vocabulary';
+import { PrefsService } from '../shell/prefs.service';
+import { Role } from '../shell/role';
+import { TranslationsService } from '../shell/translations.service';
+import { accountListErrorKey, loginErrorKey } from './login-errors';
+import { LoginService } from './login.service';
 
+/** The delay between the Login tap and the call, so that the busy state is drawn first. */
+export const loginDelayMs = 100;
+
+/** Where a member signs in with a user name and a password. */
 @Component({
   selector: 'app-login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, TranslatePipe],
-  template: `
-    <app-page-header [title]="'login.labels.title' | translate" />
-    <ion-content class="main-background"></ion-content>
-  `,
+  imports: [IonContent, IonSpinner, TranslatePipe, FabButton, AccountMenuComponent],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
-export class LoginPage implements OnInit {
+export class LoginPage implements OnInit, OnDestroy {
+  private readonly loginService = inject(LoginService);
+  private readonly accountService = inject(AccountService);
+  private readonly authService = inject(AuthSwaggerService);
+  private readonly loginData = inject(LoginDataService);
+  private readonly prefsService = inject(PrefsService);
+  private readonly translations = inject(TranslationsService);
+  private readonly navigator = inject(AppNavigator);
   private readonly analytics = inject(AnalyticsService);
+  private readonly opener = inject(SystemOpener);
+  private readonly device = inject(DeviceInfo);
+  private readonly keyboard = inject(KeyboardManager);
+
+  readonly busy = signal(false);
+  readonly error = signal('');
+  readonly isMerchant = signal(true);
+  readonly showFab = signal(false);
+  readonly isFabActive = signal(false);
+  readonly user = signal('');
+  readonly password = signal('');
+  readonly analyticsScreenName = ScreenName.LoginScreen;
+  readonly menuEntries = computed(() => quickActionEntries(this.isMerchant()));
+  private roleListener?: Subscription;
+  private analyticsTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
-    setTimeout(() => this.analytics.createAnalyticsScreenViewEvent(ScreenName.LoginScreen), 10);
+    this.analyticsTimer = setTimeout(() => this.analytics.createAnalyticsScreenViewEvent(this.analyticsScreenName), 10);
+    if (this.device.platform === 'ios') this.keyboard.setEnabled(false);
+    this.prefill();
   }
+
+  /** Shown again (navigated back to): the stored login may have changed meanwhile. */
+  ionViewWillEnter(): void {
+    this.prefill();
+  }
+
+  ngOnDestroy(): void {
+    this.roleListener?.unsubscribe();
+    clearTimeout(this.analyticsTimer);
+  }
+
+  /** Takes the role and the last user name; a stored login also offers the quick actions. */
+  prefill(): void {
+    this.isMerchant.set(this.prefsService.getRole() === Role.Merchant);
+    this.roleListener ??= this.prefsService.roleChangeEmitter.subscribe((role) =>
+      this.isMerchant.set(role === Role.Merchant),
+    );
+    this.loginData.getLogin().then(
+      (stored) => {
+        this.user.set(stored.login);
+        this.showFab.set(true);
+      },
+      () => undefined,
+    );
+  }
+
+  onUserInput(text: string): void {
+    this.user.set(text);
+  }
+
+  onPasswordInput(text: string): void {
+    this.password.set(text);
+    this.error.set('');
+  }
+
+  async doLogin(): Promise<void> {
+    if (this.busy()) return;
+    const user = this.user();
+    const password = this.password();
+    if (user === '' || password === '') {
+      this.error.set(await this.text('login.errors.emptyUserPass'));
+      return;
+    }
+    this.busy.set(true);
+    await new Promise((resolve) => setTimeout(resolve, loginDelayMs));
+
+    let token: string;
+    try {
+      token = await this.loginService.login(user, password);
+    } catch (failure) {
+      return this.fail(loginErrorKey(statusOf(failure)));
+    }
+    this.authService.setToken(token);
+
+    try {
+      const accounts = await this.accountService.accounts();
+      this.prefsService.setRole(accounts.some((account) => account.B2B === true) ? Role.Merchant : Role.Consumer);
+      this.loginData.storeLogin({ login: user, accounts }).catch(() => undefined);
+      this.busy.set(false);
+      this.password.set('');
+      await this.navigator.setRoot('accounts', { animated: false });
+    } catch (failure) {
+      return this.fail(accountListErrorKey(statusOf(failure)));
+    }
+  }
+
+  onLackLoginInformationTap(): void {
+    this.opener.openUrl(environment.forgottenLoginUrl);
+  }
+
+  onFabTap(): void {
+    if (!this.isFabActive()) setTimeout(() => this.isFabActive.set(true), 0);
+  }
+
+  onContainerTap(): void {
+    this.isFabActive.set(false);
+  }
+
+  onMenuEntryTap(path: string): void {
+    void this.navigator.push(path);
+  }
+
+  private async fail(key: string): Promise<void> {
+    const text = await this.text(key);
+    this.busy.set(false);
+    this.error.set(text);
+  }
+
+  private async text(key: string): Promise<string> {
+    return (await this.translations.texts([key]))[key];
+  }
+}
+
+function statusOf(failure: unknown): number | undefined {
+  return failure instanceof RemoteError ? failure.status : undefined;
 }
