@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import { DeviceInfo } from '../platform/device-info';
-import { NetworkActivityIndicator } from '../platform/network-activity-indicator';
 import { LogService } from '../shell/log.service';
 import { AppConfigService } from './app-config.service';
+import { NetworkActivityService } from './network-activity.service';
 import { maskCardNumbers } from './card-number-mask';
 import { RemoteError } from './remote-error';
 import { HttpMethod, RemoteResponse, RequestParameter, parameterText } from './request-parameter';
@@ -14,8 +13,7 @@ import { HttpMethod, RemoteResponse, RequestParameter, parameterText } from './r
 export class RestService {
   private readonly http = inject(HttpClient);
   private readonly log = inject(LogService);
-  private readonly device = inject(DeviceInfo);
-  private readonly indicator = inject(NetworkActivityIndicator);
+  private readonly activity = inject(NetworkActivityService);
   private readonly config = inject(AppConfigService);
 
   get baseUrl(): string {
@@ -53,7 +51,7 @@ export class RestService {
     const body = typeof parametersOrBody === 'string' ? parametersOrBody : null;
     if (typeof parametersOrBody !== 'string') url += this.createParametersData(parametersOrBody);
 
-    this.setActivity(true);
+    this.activity.set(true);
     const logUrl = maskCardNumbers(url);
     this.log.info(
       `HTTP ${method}: ${logUrl}` + (method === HttpMethod.POST ? `\nbody: ${maskCardNumbers(body ?? '')}` : ''),
@@ -68,19 +66,16 @@ export class RestService {
       const parsed = parseBody(response.body);
       this.log.info(`HTTP ${method}: ${logUrl}, status: ${response.status}`);
       this.log.debug('=> ' + maskCardNumbers(JSON.stringify(parsed) ?? ''));
-      this.setActivity(false);
+      this.activity.set(false);
       return { status: response.status, body: parsed as T };
     } catch (error) {
       const failure = toRemoteError(error);
       this.log.error(`HTTP ${method}: ${logUrl}, status: ${failure.status}`);
-      this.setActivity(false);
+      this.activity.set(false);
       throw failure;
     }
   }
 
-  private setActivity(on: boolean): void {
-    if (this.device.platform !== 'android') this.indicator.setVisible(on);
-  }
 }
 
 /** The answer text read as JSON; an empty or non-JSON answer is handed on as its text. */

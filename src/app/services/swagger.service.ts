@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import { DeviceInfo } from '../platform/device-info';
-import { NetworkActivityIndicator } from '../platform/network-activity-indicator';
 import { LogService } from '../shell/log.service';
 import { AppConfigService } from './app-config.service';
+import { NetworkActivityService } from './network-activity.service';
 import { parseBody, toRemoteError } from './rest.service';
 import { HttpMethod, RemoteResponse, RequestParameter, parameterText } from './request-parameter';
 
@@ -21,8 +20,7 @@ export function encodeParameter(value: string | number): string {
 export class SwaggerService {
   private readonly http = inject(HttpClient);
   private readonly log = inject(LogService);
-  private readonly device = inject(DeviceInfo);
-  private readonly indicator = inject(NetworkActivityIndicator);
+  private readonly activity = inject(NetworkActivityService);
   private readonly config = inject(AppConfigService);
 
   get baseUrl(): string {
@@ -64,24 +62,21 @@ export class SwaggerService {
       url += this.createParametersData(parametersOrBody);
     }
 
-    this.setActivity(true);
+    this.activity.set(true);
     const options = { headers: new HttpHeaders(headers), observe: 'response' as const, responseType: 'text' as const };
     try {
       const response: HttpResponse<string> = await firstValueFrom(
         method === HttpMethod.GET ? this.http.get(url, options) : this.http.post(url, body ?? '', options),
       );
-      this.setActivity(false);
+      this.activity.set(false);
       return { status: response.status, body: parseBody(response.body) as T };
     } catch (error) {
       const failure = toRemoteError(error);
       // the query string may hold credentials: never logged
       this.log.error(`HTTP ${method}: ${url.split('?')[0]}, status: ${failure.status}`);
-      this.setActivity(false);
+      this.activity.set(false);
       throw failure;
     }
   }
 
-  private setActivity(on: boolean): void {
-    if (this.device.platform !== 'android') this.indicator.setVisible(on);
-  }
 }
