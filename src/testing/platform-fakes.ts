@@ -4,8 +4,10 @@ import { AppNavigator } from '../app/platform/app-navigator';
 import { DeviceInfo } from '../app/platform/device-info';
 import { Dialogs } from '../app/platform/dialogs';
 import { FileSystem } from '../app/platform/file-system';
+import { Geolocation } from '../app/platform/geolocation';
 import { KeyboardManager } from '../app/platform/keyboard-manager';
 import { NetworkActivityIndicator } from '../app/platform/network-activity-indicator';
+import { ReverseGeocoder } from '../app/platform/reverse-geocoder';
 import { SettingsStore } from '../app/platform/settings-store';
 import { SystemBars } from '../app/platform/system-bars';
 import { SystemOpener } from '../app/platform/system-opener';
@@ -14,8 +16,10 @@ import { FakeAppNavigator } from './fake-app-navigator';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeFileSystem } from './fake-file-system';
+import { FakeGeolocation } from './fake-geolocation';
 import { FakeKeyboardManager } from './fake-keyboard-manager';
 import { FakeNetworkActivityIndicator } from './fake-network-activity-indicator';
+import { FakeReverseGeocoder } from './fake-reverse-geocoder';
 import { FakeSettingsStore } from './fake-settings-store';
 import { FakeSystemBars } from './fake-system-bars';
 import { FakeSystemOpener } from './fake-system-opener';
@@ -32,6 +36,8 @@ export class PlatformFakes {
   readonly activity = new FakeNetworkActivityIndicator();
   readonly opener = new FakeSystemOpener();
   readonly systemBars = new FakeSystemBars();
+  readonly geolocation = new FakeGeolocation();
+  readonly geocoder = new FakeReverseGeocoder();
 
   providers(): Provider[] {
     return [
@@ -45,6 +51,8 @@ export class PlatformFakes {
       { provide: NetworkActivityIndicator, useValue: this.activity },
       { provide: SystemOpener, useValue: this.opener },
       { provide: SystemBars, useValue: this.systemBars },
+      { provide: Geolocation, useValue: this.geolocation },
+      { provide: ReverseGeocoder, useValue: this.geocoder },
     ];
   }
 }

@@ -4,6 +4,7 @@ import { AnalyticsClient } from './analytics-client';
 import { AppNavigator } from './app-navigator';
 import { CapacitorFileSystem } from './capacitor/capacitor-file-system';
 import { NativeDeviceInfo } from './capacitor/native-device-info';
+import { NativeGeolocation } from './capacitor/native-geolocation';
 import { NativeKeyboardManager } from './capacitor/native-keyboard-manager';
 import { NativeSystemBars } from './capacitor/native-system-bars';
 import { NativeSystemOpener } from './capacitor/native-system-opener';
@@ -11,16 +12,20 @@ import { PreferencesSettingsStore } from './capacitor/preferences-settings-store
 import { DeviceInfo } from './device-info';
 import { Dialogs } from './dialogs';
 import { FileSystem } from './file-system';
+import { Geolocation } from './geolocation';
 import { KeyboardManager } from './keyboard-manager';
 import { NetworkActivityIndicator } from './network-activity-indicator';
+import { ReverseGeocoder } from './reverse-geocoder';
 import { SettingsStore } from './settings-store';
 import { SystemBars } from './system-bars';
 import { SystemOpener } from './system-opener';
 import { BrowserDeviceInfo } from './web/browser-device-info';
+import { BrowserGeolocation } from './web/browser-geolocation';
 import { BrowserKeyboardManager } from './web/browser-keyboard-manager';
 import { BrowserSystemBars } from './web/browser-system-bars';
 import { BrowserSystemOpener } from './web/browser-system-opener';
 import { ConsoleAnalyticsClient } from './web/console-analytics-client';
+import { HttpReverseGeocoder } from './web/http-reverse-geocoder';
 import { IonicAppNavigator } from './web/ionic-app-navigator';
 import { IonicDialogs } from './web/ionic-dialogs';
 import { LocalStorageSettingsStore } from './web/local-storage-settings-store';
@@ -35,6 +40,8 @@ export function providePlatform(): EnvironmentProviders {
     { provide: Dialogs, useClass: IonicDialogs },
     { provide: AppNavigator, useClass: IonicAppNavigator },
     { provide: NetworkActivityIndicator, useClass: ProgressBarActivityIndicator },
+    // no Capacitor plugin geocodes: the phones ask the same endpoint as the web
+    { provide: ReverseGeocoder, useClass: HttpReverseGeocoder },
   ];
   if (!native) {
     return makeEnvironmentProviders([
@@ -44,6 +51,7 @@ export function providePlatform(): EnvironmentProviders {
       { provide: KeyboardManager, useClass: BrowserKeyboardManager },
       { provide: SystemOpener, useClass: BrowserSystemOpener },
       { provide: SystemBars, useClass: BrowserSystemBars },
+      { provide: Geolocation, useClass: BrowserGeolocation },
     ]);
   }
   return makeEnvironmentProviders([
@@ -55,6 +63,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: KeyboardManager, useClass: NativeKeyboardManager },
     { provide: SystemOpener, useClass: NativeSystemOpener },
     { provide: SystemBars, useClass: NativeSystemBars },
+    { provide: Geolocation, useClass: NativeGeolocation },
     // the settings and the device facts are read synchronously from the first screen on
     provideAppInitializer(() => Promise.all([inject(PreferencesSettingsStore).load(), inject(NativeDeviceInfo).load()])),
   ]);

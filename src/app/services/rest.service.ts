@@ -75,7 +75,6 @@ export class RestService {
       throw failure;
     }
   }
-
 }
 
 /** The answer text read as JSON; an empty or non-JSON answer is handed on as its text. */

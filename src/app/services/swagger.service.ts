@@ -78,5 +78,4 @@ export class SwaggerService {
       throw failure;
     }
   }
-
 }
