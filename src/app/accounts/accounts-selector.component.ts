@@ -40,7 +40,7 @@ import { AccountNumberFormat } from './account-number-format';
             @if (hasBalance(record)) {
               <span class="selector__row">
                 <span class="selector__number">{{ accountNumber(record) }}</span>
-                <span class="selector__balance">{{ record.BalanceTev }} TEV</span>
+                <span class="selector__balance">{{ balance(record) }} TEV</span>
               </span>
             }
           </button>
@@ -129,6 +129,11 @@ export class AccountsSelector implements AfterViewInit {
 
   hasBalance(record: AccountRecord): boolean {
     return 'BalanceTev' in record;
+  }
+
+  /** The balance exactly as the service gives it. */
+  balance(record: AccountRecord): string {
+    return 'BalanceTev' in record ? String(record.BalanceTev) : '';
   }
 
   onAccountSelected(index: number): void {
