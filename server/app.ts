@@ -1,0 +1,119 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
+import { DirectoryStore } from './directory/store.js';
+import { geocodePlugin } from './geocode/plugin.js';
+import { logSerializers } from './log.js';
+import { Authenticator } from './payment/auth.js';
+import { Ledger } from './payment/ledger.js';
+import { DEFAULT_SCRYPT_COST } from './payment/password.js';
+import { openPaymentDatabase, paymentPlugin } from './payment/plugin.js';
+import { PaymentStore } from './payment/store.js';
+
+export interface ServerOptions {
+  /** Folder of the SQLite files; created, migrated and seeded when missing. */
+  dataDir: string;
+  /** The built app; default dist/app/browser. */
+  staticDir?: string;
+  /** A bearer token lapses after this long without use; default 30 minutes. */
+  tokenIdleMs?: number;
+  /** scrypt's N for new password hashes; default OWASP's 2^17. Only tests lower it. */
+  scryptCost?: number;
+  /** The password of the seeded demo logins; default the seed setting. */
+  demoPassword?: string;
+  logger?: boolean;
+  /** Service addresses handed to the app in /config.json, overriding its build settings. */
+  config?: { directoryUrl?: string; paymentUrl?: string; geocoderUrl?: string };
+}
+
+const MAX_URL_LENGTH = 4096;
+
+function formBody(text: string): Record<string, string | string[]> {
+  const body: Record<string, string | string[]> = Object.create(null);
+  for (const [key, value] of new URLSearchParams(text)) {
+    const earlier = body[key];
+    // A repeated field stays visible as a list, which the schemas refuse.
+    body[key] = earlier === undefined ? value : ([] as string[]).concat(earlier, value);
+  }
+  return body;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir);
+  const directoryDb = openDirectoryDatabase(dataDir);
+  const scryptCost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
+  const paymentDb = await openPaymentDatabase(dataDir, { password: options.demoPassword, scryptCost });
+  const directory = new DirectoryStore(directoryDb);
+  const paymentStore = new PaymentStore(paymentDb);
+
+  const app = Fastify({
+    logger: options.logger ? { serializers: logSerializers } : false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+  });
+
+  app.addHook('onClose', async () => {
+    directoryDb.close();
+    paymentDb.close();
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, formBody(body as string));
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.length > MAX_URL_LENGTH) return reply.code(400).send({ error: 'Request URL too long' });
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(400).send({ error: `Invalid request: ${error.message}` });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'Internal server error' });
+  });
+
+  app.get('/config.json', async () => {
+    const config: Record<string, string> = {};
+    for (const key of ['directoryUrl', 'paymentUrl', 'geocoderUrl'] as const) {
+      const value = options.config?.[key];
+      if (value) config[key] = value;
+    }
+    return config;
+  });
+
+  await app.register(directoryPlugin, { prefix: '/api/directory', store: directory });
+  await app.register(paymentPlugin, {
+    prefix: '/api/payment',
+    store: paymentStore,
+    ledger: new Ledger(paymentStore),
+    auth: new Authenticator(paymentStore, options.tokenIdleMs ?? 30 * 60 * 1000, scryptCost),
+  });
+  await app.register(geocodePlugin, { prefix: '/api/geocode', directory });
+
+  await registerApp(app, resolve(options.staticDir ?? 'dist/app/browser'));
+  return app;
+}
+
+/** The built app, with index.html for every other GET outside /api, so that the app's own routes load. */
+async function registerApp(app: FastifyInstance, staticDir: string): Promise<void> {
+  const built = existsSync(resolve(staticDir, 'index.html'));
+  if (built) await app.register(fastifyStatic, { root: staticDir, wildcard: false });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (request.method !== 'GET' || path === '/api' || path.startsWith('/api/')) {
+      return reply.code(404).send({ error: 'Not found' });
+    }
+    if (!built) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The TEV member app is not built yet: run `npm run build`, then reload this page.\n');
+    }
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+}

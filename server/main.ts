@@ -1,0 +1,38 @@
+import { buildServer } from './app.js';
+
+// Composes the server from the environment and listens.
+const env = process.env;
+const minutes = env['TOKEN_IDLE_MINUTES'] ? Number(env['TOKEN_IDLE_MINUTES']) : undefined;
+const scryptCost = env['SCRYPT_COST'] ? Number(env['SCRYPT_COST']) : undefined;
+
+const app = await buildServer({
+  dataDir: env['DATA_DIR'] ?? './data',
+  staticDir: env['STATIC_DIR'] || undefined,
+  tokenIdleMs: minutes !== undefined && minutes > 0 ? minutes * 60000 : undefined,
+  scryptCost,
+  demoPassword: env['TEV_DEMO_PASSWORD'] || undefined,
+  logger: true,
+  config: {
+    directoryUrl: env['DIRECTORY_URL'] || undefined,
+    paymentUrl: env['PAYMENT_URL'] || undefined,
+    geocoderUrl: env['GEOCODER_URL'] || undefined,
+  },
+});
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal}: closing`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'close failed');
+        process.exit(1);
+      },
+    );
+  });
+}
+
+await app.listen({ port: Number(env['PORT'] ?? 8100), host: '0.0.0.0' });

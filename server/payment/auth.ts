@@ -1,0 +1,59 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { hashPassword, verifyPassword } from './password.js';
+import type { PaymentStore } from './store.js';
+
+export const LOGIN_FAILURE_LIMIT = 5;
+export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
+export type LoginResult = { token: string } | { refused: 401 | 429 };
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Logins and bearer tokens: 256 random bits handed out once, kept only as their SHA-256 hash. */
+export class Authenticator {
+  /** Compared against when the user name is unknown, so that both cases take the same time. */
+  private dummyHash: Promise<string>;
+
+  constructor(
+    private readonly store: PaymentStore,
+    private readonly tokenIdleMs: number,
+    scryptCost: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.dummyHash = hashPassword(randomBytes(16).toString('hex'), scryptCost);
+  }
+
+  async login(user: string, password: string): Promise<LoginResult> {
+    const key = user.toLowerCase();
+    const now = this.now();
+    if (this.store.failuresSince(key, now - LOGIN_FAILURE_WINDOW_MS) >= LOGIN_FAILURE_LIMIT) return { refused: 429 };
+    // The attempt counts as failed until the password is verified, so that parallel attempts cannot pass the limit.
+    this.store.addFailure(key, now, now - LOGIN_FAILURE_WINDOW_MS);
+    const found = this.store.user(user);
+    const ok = await verifyPassword(password, found?.password_hash ?? (await this.dummyHash));
+    if (!found || !ok) return { refused: 401 };
+    this.store.clearFailures(key);
+    const token = randomBytes(32).toString('base64url');
+    this.store.addToken(hashToken(token), found.id, this.now(), this.now() - this.tokenIdleMs);
+    return { token };
+  }
+
+  /** The user id of an "Authorization: Bearer <token>" header, or undefined for no, an unknown or a lapsed token. */
+  authenticate(header: string | undefined): number | undefined {
+    const match = /^Bearer (\S+)$/.exec(header ?? '');
+    if (!match) return undefined;
+    const hash = hashToken(match[1]);
+    const session = this.store.token(hash);
+    if (!session) return undefined;
+    const now = this.now();
+    if (now - session.last_used_ms > this.tokenIdleMs) {
+      this.store.dropToken(hash);
+      return undefined;
+    }
+    // Idle time is counted in whole seconds, which spares a disk write on every request.
+    if (now - session.last_used_ms >= Math.min(1000, this.tokenIdleMs / 10)) this.store.touchToken(hash, now);
+    return session.user_id;
+  }
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+import { openDatabase, type Db } from '../db.js';
+import type { Authenticator } from './auth.js';
+import type { Ledger } from './ledger.js';
+import { accountRoutes, publicRoutes } from './routes.js';
+import { seedPayment } from './seed/seed.js';
+import type { PaymentStore } from './store.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    paymentStore: PaymentStore;
+    ledger: Ledger;
+    auth: Authenticator;
+  }
+}
+
+/** Opens payment.db in `dataDir`, migrating it, and seeding it when it is new. */
+export async function openPaymentDatabase(
+  dataDir: string,
+  seed: { password?: string; scryptCost: number },
+): Promise<Db> {
+  const db = openDatabase(dataDir, 'payment.db', join(import.meta.dirname, 'migrations'));
+  const seeded = db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
+  if (seeded.n === 0) await seedPayment(db, seed);
+  return db;
+}
+
+export async function paymentPlugin(
+  app: FastifyInstance,
+  options: { store: PaymentStore; ledger: Ledger; auth: Authenticator },
+): Promise<void> {
+  app.decorate('paymentStore', options.store);
+  app.decorate('ledger', options.ledger);
+  app.decorate('auth', options.auth);
+  await app.register(publicRoutes);
+  await app.register(accountRoutes);
+}

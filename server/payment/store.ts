@@ -1,0 +1,77 @@
+import type { Db } from '../db.js';
+
+export interface AccountRow {
+  number: string; bank: number; ledger: number; account: number; user_id: number | null;
+  holder_name: string; b2b: number; balance_cents: number;
+}
+
+/** The payment API's users, sessions, accounts and cards over its SQLite file. */
+export class PaymentStore {
+  constructor(readonly db: Db) {}
+
+  user(login: string) {
+    return this.db.prepare('SELECT id, password_hash FROM users WHERE login = ?').get(login) as
+      | { id: number; password_hash: string }
+      | undefined;
+  }
+
+  failuresSince(loginKey: string, sinceMs: number): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE login_key = ? AND at_ms > ?')
+      .get(loginKey, sinceMs) as { n: number };
+    return row.n;
+  }
+
+  addFailure(loginKey: string, atMs: number, forgetBeforeMs: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM login_failures WHERE at_ms <= ?').run(forgetBeforeMs);
+      this.db.prepare('INSERT INTO login_failures (login_key, at_ms) VALUES (?, ?)').run(loginKey, atMs);
+    })();
+  }
+
+  clearFailures(loginKey: string): void {
+    this.db.prepare('DELETE FROM login_failures WHERE login_key = ?').run(loginKey);
+  }
+
+  addToken(hash: string, userId: number, nowMs: number, lapsedBeforeMs: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM tokens WHERE last_used_ms < ?').run(lapsedBeforeMs);
+      this.db.prepare('INSERT INTO tokens (hash, user_id, created_ms, last_used_ms) VALUES (?, ?, ?, ?)').run(hash, userId, nowMs, nowMs);
+    })();
+  }
+
+  token(hash: string) {
+    return this.db.prepare('SELECT user_id, last_used_ms FROM tokens WHERE hash = ?').get(hash) as
+      | { user_id: number; last_used_ms: number }
+      | undefined;
+  }
+
+  touchToken(hash: string, nowMs: number): void {
+    this.db.prepare('UPDATE tokens SET last_used_ms = ? WHERE hash = ? AND last_used_ms < ?').run(nowMs, hash, nowMs);
+  }
+
+  dropToken(hash: string): void {
+    this.db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+  }
+
+  accountsOf(userId: number): AccountRow[] {
+    return this.db.prepare('SELECT * FROM accounts WHERE user_id = ? ORDER BY number').all(userId) as AccountRow[];
+  }
+
+  account(number: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE number = ?').get(number) as AccountRow | undefined;
+  }
+
+  cardAccount(cardNumber: string): string | undefined {
+    const row = this.db.prepare('SELECT account_number FROM cards WHERE number = ?').get(cardNumber) as
+      | { account_number: string }
+      | undefined;
+    return row?.account_number;
+  }
+
+  paymentRequest(id: string) {
+    return this.db.prepare('SELECT * FROM payment_requests WHERE id = ?').get(id) as
+      | { id: string; to_account: string; amount_cents: number; description: string; paid_transfer_id: number | null }
+      | undefined;
+  }
+}
