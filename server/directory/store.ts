@@ -236,10 +236,6 @@ export class DirectoryStore {
     );
   }
 
-  feedback(table: 'feedback_contact' | 'feedback_incident' | 'feedback_lost_card'): Record<string, unknown>[] {
-    return this.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as Record<string, unknown>[];
-  }
-
   nearestMunicipality(lat: number, lon: number): Municipality | undefined {
     return this.db
       .prepare(
