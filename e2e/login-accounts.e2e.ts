@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { expect, test } from './fixtures';
 
-const password = process.env.DEMO_PASSWORD ?? 'TevDemo!2026';
+const password = process.env.TEV_DEMO_PASSWORD ?? 'TevDemo!2026';
 const screenshots = 'test-results/screenshots';
 mkdirSync(screenshots, { recursive: true });
 

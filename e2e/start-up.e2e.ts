@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { documentText } from './documents';
 import { expect, test } from './fixtures';
 
 /** The analytics screen names that the page reported, read from the development analytics client's console lines. */
@@ -11,6 +12,11 @@ function screenViews(page: Page): string[] {
   return screens;
 }
 
+/** Runs in the page before the app: a card number registered earlier. */
+function storeCardNumber(): void {
+  if (location.protocol.startsWith('http')) localStorage.setItem('user-card-number', '"6272 8012 3456 7890"');
+}
+
 test.describe('start-up', () => {
   test.describe('in a Dutch browser', () => {
     test.use({ locale: 'nl-BE' });
@@ -18,36 +24,39 @@ test.describe('start-up', () => {
     test('a new installation opens the login screen in Dutch and stores "nl"', async ({ page }) => {
       await page.goto('/');
       await expect(page).toHaveURL(/\/login$/);
-      await expect(page.locator('app-login-page .actionbar-title')).toHaveText('Aanmelden');
+      await expect(page.locator('app-login-page label[for=login-user]')).toHaveText('Gebruikersnaam');
       expect(await page.evaluate(() => localStorage.getItem('app-selected-language'))).toBe('"nl"');
     });
 
     test('a stored card number opens the merchant search as the only page', async ({ page }) => {
       const screens = screenViews(page);
-      await page.addInitScript(() => localStorage.setItem('user-card-number', '"6272 8012 3456 7890"'));
+      await page.addInitScript(storeCardNumber);
       await page.goto('/');
       await expect(page).toHaveURL(/\/merchants$/);
       await expect(page.locator('app-merchants-page')).toBeVisible();
       await expect(page.locator('app-login-page')).toHaveCount(0);
-      expect(await page.evaluate(() => history.length)).toBe(1);
       await expect.poll(() => screens).toContain('tab_merchants');
       expect(screens).not.toContain('login');
+      // no page of the app lies behind: back leaves the app
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
     });
 
     test('the stored opt-out of the card request screen opens the merchant search too', async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem('card-number-request-screen-turned-off', 'true'));
+      await page.addInitScript(() => location.protocol.startsWith('http') && localStorage.setItem('card-number-request-screen-turned-off', 'true'));
       await page.goto('/');
       await expect(page).toHaveURL(/\/merchants$/);
     });
 
     test('a tab tap replaces the history with the tab page', async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem('user-card-number', '"6272 8012 3456 7890"'));
+      await page.addInitScript(storeCardNumber);
       await page.goto('/');
       await page.locator('app-merchants-page [data-tab="offers"]').click();
       await expect(page).toHaveURL(/\/offers$/);
       await expect(page.locator('app-offers-page [data-tab="offers"]')).toHaveAttribute('aria-current', 'page');
       await expect(page.locator('app-merchants-page')).toHaveCount(0);
-      expect(await page.evaluate(() => history.length)).toBe(1);
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
     });
   });
 
@@ -56,14 +65,14 @@ test.describe('start-up', () => {
 
     test('a new installation shows French and stores "fr"', async ({ page }) => {
       await page.goto('/');
-      await expect(page.locator('app-login-page .actionbar-title')).toHaveText('Connexion');
+      await expect(page.locator('app-login-page label[for=login-user]')).toHaveText("Nom d'utilisateur");
       expect(await page.evaluate(() => localStorage.getItem('app-selected-language'))).toBe('"fr"');
     });
 
     test('a stored app language wins over the browser language', async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem('app-selected-language', '"nl"'));
+      await page.addInitScript(() => location.protocol.startsWith('http') && localStorage.setItem('app-selected-language', '"nl"'));
       await page.goto('/');
-      await expect(page.locator('app-login-page .actionbar-title')).toHaveText('Aanmelden');
+      await expect(page.locator('app-login-page label[for=login-user]')).toHaveText('Gebruikersnaam');
     });
   });
 
@@ -72,7 +81,7 @@ test.describe('start-up', () => {
 
     test('shows Dutch and stores "nl"', async ({ page }) => {
       await page.goto('/');
-      await expect(page.locator('app-login-page .actionbar-title')).toHaveText('Aanmelden');
+      await expect(page.locator('app-login-page label[for=login-user]')).toHaveText('Gebruikersnaam');
       expect(await page.evaluate(() => localStorage.getItem('app-selected-language'))).toBe('"nl"');
     });
   });
@@ -82,17 +91,24 @@ test.describe('display language', () => {
   test.use({ locale: 'nl-BE' });
 
   test('choosing French switches the texts at once, without a reload', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('user-card-number', '"6272 8012 3456 7890"'));
     await page.goto('/');
-    await expect(page.locator('app-merchants-page .actionbar-title')).toHaveText('Lijstweergave');
-    // the synchronisation stores the directory's languages; the selection offers French and Dutch
-    await page.goto('/language-selection');
+    await expect(page.locator('app-login-page label[for=login-user]')).toHaveText('Gebruikersnaam');
+    // the synchronisation stores the directory's reference lists in the documents folder
+    await expect.poll(() => documentText(page, 'data/languages.json'), { timeout: 15000 }).toContain('"isoCode":"fr"');
+    await expect.poll(() => documentText(page, 'data/countries.json')).toContain('BELGIQUE');
+    await expect.poll(() => documentText(page, 'data/cities.json'), { timeout: 15000 }).toContain('1000');
+    await page.addInitScript(storeCardNumber);
+    await page.goto('/');
+    await page.locator('[data-tab="settings"]').click();
+    await page.locator('[data-entry="ic_24_language"]').click();
     const french = page.locator('[data-iso="fr"]');
     await expect(french).toBeVisible();
     await expect(page.locator('.languages__row')).toHaveCount(2);
     await page.evaluate(() => ((window as unknown as { marker: string }).marker = 'same page'));
     await french.click();
-    await expect(page.locator('app-language-selection-page .actionbar-title')).toHaveText('Langue');
+    // back on the settings page, which was already open: its texts follow at once
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.locator('app-settings-page .settings__title')).toHaveText('Paramètres');
     expect(await page.evaluate(() => (window as unknown as { marker?: string }).marker)).toBe('same page');
     expect(await page.evaluate(() => localStorage.getItem('app-selected-language'))).toBe('"fr"');
   });

@@ -1,23 +1,125 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonFooter } from '@ionic/angular/standalone';
+import { IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
-import { PageHeaderComponent } from '../shell/page-header.component';
 import { TabBarComponent } from '../shell/tab-bar.component';
 
+interface SettingsEntry {
+  icon: string;
+  textKey: string;
+  tap: () => void;
+}
+
+/** The settings tab: the language, the support page and logging out. */
 @Component({
   selector: 'app-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, PageHeaderComponent, TabBarComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, TabBarComponent, TranslatePipe],
   template: `
-    <app-page-header [title]="'settings.title' | translate" />
-    <ion-content class="main-background"></ion-content>
+    <ion-header class="ion-no-border">
+      <ion-toolbar class="merchant page-toolbar">
+        <div class="page-header settings__header"><img src="assets/img/tev_logo_mini.svg" alt="TEV" height="32" /></div>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="main-background">
+      <div class="card settings__main">
+        <h2 class="settings__title">{{ 'settings.cells.main.title' | translate }}</h2>
+        <img src="assets/img/img_settings.svg" alt="" width="96" height="96" />
+        <p class="settings__description">{{ 'settings.cells.main.description' | translate }}</p>
+      </div>
+      <nav class="card settings__entries">
+        @for (entry of entries; track entry.textKey; let first = $first) {
+          @if (!first) {
+            <div class="settings__separator"></div>
+          }
+          <button type="button" class="settings__entry" [attr.data-entry]="entry.icon" (click)="entry.tap()">
+            <span
+              class="settings__icon merchant-tint"
+              [style.mask-image]="'url(assets/img/' + entry.icon + '.svg)'"
+              [style.-webkit-mask-image]="'url(assets/img/' + entry.icon + '.svg)'"
+            ></span>
+            <span class="settings__text">{{ entry.textKey | translate }}</span>
+            <img src="assets/img/ic_16_arrow_right.svg" alt="" width="16" height="16" />
+          </button>
+        }
+      </nav>
+    </ion-content>
     <ion-footer><app-tab-bar [tabs]="tabs()" (tabTapped)="onTabTapped($event)" /></ion-footer>
+  `,
+  styles: `
+    .settings__header {
+      justify-content: center;
+    }
+    .settings__main {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+      gap: 10px;
+    }
+    .settings__title {
+      margin: 4px 0 0;
+      font-size: 18px;
+      font-weight: 700;
+      color: #343a40;
+    }
+    .settings__description {
+      margin: 0;
+      color: #6c757d;
+      font-size: 14px;
+      line-height: 1.45;
+    }
+    .settings__entries {
+      padding: 0;
+    }
+    .settings__entry {
+      width: 100%;
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 16px;
+      background: transparent;
+      border: 0;
+      text-align: left;
+      font-size: 15px;
+      color: #343a40;
+      cursor: pointer;
+    }
+    .settings__icon {
+      width: 24px;
+      height: 24px;
+      mask-size: contain;
+      -webkit-mask-size: contain;
+      mask-repeat: no-repeat;
+      -webkit-mask-repeat: no-repeat;
+    }
+    .settings__text {
+      flex: 1;
+    }
+    .settings__separator {
+      height: 1px;
+      margin: 0 16px;
+      background: #e9ecef;
+    }
   `,
 })
 export class SettingsPage extends BasePage {
   protected readonly autoLogout = inject(AutoLogoutService);
+  private readonly authService = inject(AuthSwaggerService);
   protected override analyticsScreenName = ScreenName.TabSettings;
+
+  readonly entries: SettingsEntry[] = [
+    { icon: 'ic_24_language', textKey: 'settings.cells.language.title', tap: () => void this.navigator.push('language-selection') },
+    { icon: 'ic_support', textKey: 'settings.cells.support.title', tap: () => void this.navigator.push('support') },
+    { icon: 'ic_24_switchrole', textKey: 'settings.cells.logout.title', tap: () => this.onLogoutTap() },
+  ];
+
+  /** Forgets the token only: the stored login, role, card number and language stay. */
+  onLogoutTap(): void {
+    this.authService.setToken('');
+    void this.navigator.push('login');
+  }
 }
