@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -10,9 +10,6 @@ import { AppConfigService } from '../app/services/app-config.service';
 import { PlatformFakes } from './platform-fakes';
 
 const appModule = join(resolve(dirname(fileURLToPath(import.meta.url)), '..', '..'), 'server', 'app.ts');
-
-/** Whether this work tree has the stand-in services' composition, which the in-process tests build. */
-export const standInServerPresent = existsSync(appModule);
 
 interface FastifyLike {
   listen(options: { port: number; host: string }): Promise<string>;

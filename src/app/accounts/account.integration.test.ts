@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInServer, standInServerInjector, standInServerPresent, startStandInServer } from '../../testing/stand-in-server';
+import { StandInServer, standInServerInjector, startStandInServer } from '../../testing/stand-in-server';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { SwaggerService } from '../services/swagger.service';
 import { AccountNumberFormat, AccountService, PaymentRequestCodec, checkAmount } from './index';
@@ -13,7 +13,7 @@ async function logIn(server: StandInServer, user: string): Promise<void> {
   TestBed.inject(AuthSwaggerService).setToken(response.body.data);
 }
 
-describe.skipIf(!standInServerPresent)('AccountService against the stand-in payment API', () => {
+describe('AccountService against the stand-in payment API', () => {
   let server: StandInServer;
   beforeAll(async () => {
     server = await startStandInServer();

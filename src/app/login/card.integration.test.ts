@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInServer, standInServerInjector, standInServerPresent, startStandInServer } from '../../testing/stand-in-server';
+import { StandInServer, standInServerInjector, startStandInServer } from '../../testing/stand-in-server';
 import { RemoteError } from '../services/remote-error';
 import { Role } from '../shell/role';
 import { CardService } from './index';
 
-describe.skipIf(!standInServerPresent)('CardService against the stand-in directory service', () => {
+describe('CardService against the stand-in directory service', () => {
   let server: StandInServer;
   beforeAll(async () => {
     server = await startStandInServer();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInServer, standInServerInjector, standInServerPresent, startStandInServer } from '../../testing/stand-in-server';
+import { StandInServer, standInServerInjector, startStandInServer } from '../../testing/stand-in-server';
 import { ReverseGeocoder } from '../platform/reverse-geocoder';
 import { HttpReverseGeocoder } from '../platform/web/http-reverse-geocoder';
 import { PrefsService } from '../shell/prefs.service';
@@ -10,7 +10,7 @@ import { CoordinatesHelper, LocationService, MerchantsService } from './index';
 /** The Grand-Place of Brussels, in postal code 1000. */
 const brussels = { latitude: 50.8467, longitude: 4.3525 };
 
-describe.skipIf(!standInServerPresent)('MerchantsService against the stand-in directory service', () => {
+describe('MerchantsService against the stand-in directory service', () => {
   let server: StandInServer;
   beforeAll(async () => {
     server = await startStandInServer();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInServices, standInServicesPresent, startStandInServices } from '../../testing/stand-in-services';
+import { StandInServices, startStandInServices } from '../../testing/stand-in-services';
 import { standInInjector } from '../../testing/stand-in-injector';
 import { CountriesService } from '../services/countries.service';
 import { CountriesRestService } from '../services/reference-loaders';
@@ -8,7 +8,7 @@ import { PrefsService } from '../shell/prefs.service';
 import { Role } from '../shell/role';
 import { OffersService } from './index';
 
-describe.skipIf(!standInServicesPresent)('OffersService against the stand-in directory service', () => {
+describe('OffersService against the stand-in directory service', () => {
   let services: StandInServices;
   beforeAll(async () => {
     services = await startStandInServices();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInServices, standInServicesPresent, startStandInServices } from '../../testing/stand-in-services';
+import { StandInServices, startStandInServices } from '../../testing/stand-in-services';
 import { standInInjector } from '../../testing/stand-in-injector';
 import { PrefsService } from '../shell/prefs.service';
 import { Role } from '../shell/role';
@@ -33,7 +33,7 @@ async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean
   }
 }
 
-describe.skipIf(!standInServicesPresent)('the reference data against the stand-in directory service', () => {
+describe('the reference data against the stand-in directory service', () => {
   let services: StandInServices;
   beforeAll(async () => {
     services = await startStandInServices();

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInServices, standInServicesPresent, startStandInServices } from '../../testing/stand-in-services';
+import { StandInServices, startStandInServices } from '../../testing/stand-in-services';
 import { standInInjector } from '../../testing/stand-in-injector';
 import { ComplaintCause, FeedbackService } from './index';
 
-describe.skipIf(!standInServicesPresent)('FeedbackService against the stand-in directory service', () => {
+describe('FeedbackService against the stand-in directory service', () => {
   let services: StandInServices;
   beforeAll(async () => {
     services = await startStandInServices();
