@@ -1,6 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { startTestServer } from './test-helpers.js';
 
 let server: Awaited<ReturnType<typeof startTestServer>> | undefined;
@@ -25,8 +26,8 @@ describe('GET /config.json', () => {
 
 describe('the built app', () => {
   it('is served with index.html for the routes of the app', async () => {
-    const dir = join(process.cwd(), 'node_modules', '.tev-test-app-' + process.pid);
-    mkdirSync(dir, { recursive: true });
+    const dir = mkdtempSync(join(tmpdir(), 'tev-app-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     writeFileSync(join(dir, 'index.html'), '<html>TEV app</html>');
     writeFileSync(join(dir, 'main.js'), 'console.log(1)');
     server = await startTestServer({ staticDir: dir });
