@@ -26,10 +26,12 @@ test.describe('login and accounts', () => {
 
     await page.locator('#login-password').fill(password);
     await expect(page.locator('.login__error')).toHaveCount(0);
+    const tapped = Date.now();
     await page.locator('.login__button').click();
     await expect(page).toHaveURL(/\/accounts$/);
     const cards = page.locator('.account-card');
     await expect(cards).toHaveCount(2);
+    console.log(`login tap to accounts shown: ${Date.now() - tapped} ms`);
     await expect(cards.nth(0).locator('.account-card__number')).toHaveText('32-13-12345');
     await expect(cards.nth(1).locator('.account-card__number')).toHaveText('32-13-12346');
     await expect(cards.nth(0).locator('.account-card__balance')).toHaveText(/^-?\d+(\.\d{1,2})? TEV$/);

@@ -22,6 +22,10 @@ describe('ledger display', () => {
     ['2020-01-15T09:00:00Z', '2020-01-14T00:00:00.000Z'],
     // 00:30 local on 1 March is still the evening of 28 February in UTC: the local day counts
     ['2021-02-28T23:30:00Z', '2021-02-28T00:00:00.000Z'],
+    // the day after the spring change of the clocks: 24 hours back would skip the 23-hour day
+    ['2025-03-30T22:30:00Z', '2025-03-30T00:00:00.000Z'],
+    // late on the 25-hour day of the autumn change: 24 hours back would stay on that day and repeat it
+    ['2024-10-27T22:30:00Z', '2024-10-26T00:00:00.000Z'],
   ])('bounds the page after an entry of %s by %s', (reference, bound) => {
     expect(nextPageBound(reference)).toBe(bound);
   });

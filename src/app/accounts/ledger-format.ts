@@ -1,6 +1,5 @@
 /** Month abbreviations of the ledger, the same in every display language ("ma" for March is deliberate). */
 const months = ['jan', 'feb', 'ma', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'];
-const dayMs = 86400000;
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -15,12 +14,15 @@ export function ledgerTimestampText(timestamp: string): string {
 }
 
 /**
- * The upper bound of the next ledger page: the local calendar day before the last entry's reference time, as
- * "YYYY-MM-DDT00:00:00.000Z". The service reads it as a whole day, so the next page neither skips nor repeats.
+ * The upper bound of the next ledger page: the local calendar day before the day of the last entry's reference
+ * time, as "YYYY-MM-DDT00:00:00.000Z". The service answers whole days and reads the bound as a whole day, so the
+ * next page neither skips nor repeats. The day before is counted in calendar days, not as 24 hours earlier: around
+ * a change of the clocks a day has 23 or 25 hours, and 24 hours back would land two days back or on the same day.
  */
 export function nextPageBound(lastReferenceTimestamp: string): string {
-  const date = new Date(new Date(lastReferenceTimestamp).getTime() - dayMs);
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T00:00:00.000Z`;
+  const last = new Date(lastReferenceTimestamp);
+  const dayBefore = new Date(last.getFullYear(), last.getMonth(), last.getDate() - 1, 12);
+  return `${dayBefore.getFullYear()}-${two(dayBefore.getMonth() + 1)}-${two(dayBefore.getDate())}T00:00:00.000Z`;
 }
 
 /** The entry's amount from the account's side, in its shortest decimal form ("-12.5", "20"). */
