@@ -74,6 +74,8 @@ test.describe('ledger', () => {
     const entries = page.locator('app-account-detail-page .entry');
     await expect(entries.first()).toBeVisible();
     await expect(entries.first().locator('.entry__date').first()).toHaveText(/^\d{2} (jan|feb|ma|apr|mei|jun|jul|aug|sep|okt|nov|dec) \d{4} \d{2}:\d{2}$/);
+    // the page that it was pushed over is hidden once the transition has ended
+    await expect(page.locator('app-accounts-page')).toHaveClass(/ion-page-hidden/);
     await page.screenshot({ path: 'test-results/screenshots/ledger.png' });
     const firstPage = await entries.count();
 
