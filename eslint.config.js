@@ -21,6 +21,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page', 'Sheet', 'Selector', 'Button'] }],
       '@angular-eslint/directive-class-suffix': 'off',
+      // the accounts selector's outputs keep the names that its owners bind ("onLoaded", "onPullToRefreshInitiated")
+      '@angular-eslint/no-output-on-prefix': 'off',
     },
   },
   {

@@ -5,3 +5,7 @@ export { AccountService, firstLedgerPageBound, transferEntryType } from './accou
 export { AmountVerdict, checkAmount, maximumAmount, readAmount } from './amount-rule';
 export type { AmountCheck } from './amount-rule';
 export { PaymentRequestCodec, plainNumberText } from './payment-request-codec';
+export { FabButton } from './fab-button.component';
+export { AccountMenuComponent } from './account-menu.component';
+export { quickActionEntries } from './account-menu';
+export type { AccountMenuEntry } from './account-menu';

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { PrefsService } from './prefs.service';
@@ -85,7 +86,7 @@ describe('PrefsService', () => {
     const { prefs } = setUp();
     const heard: [string, unknown][] = [];
     for (const name of ['appLanguageChangeEmitter', 'languageChangeEmitter', 'countryChangeEmitter', 'roleChangeEmitter'] as const) {
-      prefs[name].subscribe((v: unknown) => heard.push([name, v]));
+      (prefs[name] as Subject<unknown>).subscribe((v) => heard.push([name, v]));
     }
     write(prefs);
     expect(heard).toEqual([[stream, value]]);
