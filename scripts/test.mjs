@@ -12,6 +12,21 @@ const run = (command, args, env = {}) =>
 let passed = 0;
 let failed = 0;
 
+// static checks: the types of the app, the tests and the services, and the layering rules of the lint
+const checks = [
+  ['npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']],
+  ['npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']],
+  ['npx', ['tsc', '-p', 'tsconfig.server.json', '--noEmit']],
+  ['npx', ['eslint', '.']],
+];
+for (const [command, args] of checks) {
+  if (run(command, args) === 0) passed += 1;
+  else {
+    console.error(`failed: ${command} ${args.join(' ')}`);
+    failed += 1;
+  }
+}
+
 // unit and integration tests
 rmSync(`${root}test-results/vitest.json`, { force: true });
 const vitestStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json']);
