@@ -79,6 +79,10 @@ test.describe('ledger', () => {
     await page.screenshot({ path: 'test-results/screenshots/ledger.png' });
     const firstPage = await entries.count();
 
+    // amounts below zero are red, the others merchant green
+    await expect(entries.locator('.entry__amount', { hasText: /^-/ }).first()).toHaveCSS('color', 'rgb(188, 38, 25)');
+    await expect(entries.locator('.entry__amount', { hasText: /^\d/ }).first()).toHaveCSS('color', 'rgb(173, 210, 89)');
+
     await scrollToTheEnd(page, entries);
     const expected = ledgerInDatabase('32-13-12345');
     expect(expected.length).toBeGreaterThan(firstPage);

@@ -1,3 +1,5 @@
+import { plainNumberText } from './number-text';
+
 /** One query or form parameter of a remote call. */
 export interface RequestParameter {
   key: string;
@@ -15,7 +17,7 @@ export interface RemoteResponse<T = unknown> {
   body: T;
 }
 
-/** A number in its shortest decimal form that reads back to the same value; a whole number has no point. */
+/** A parameter as the URL or the form carries it; a number in its shortest decimal form, without an exponent. */
 export function parameterText(value: string | number): string {
-  return typeof value === 'number' ? String(value) : value;
+  return typeof value === 'number' ? plainNumberText(value) : value;
 }

@@ -34,6 +34,7 @@ describe('SwaggerService', () => {
     ['32-13-12345', '32-13-12345'],
     [12.5, '12.5'],
     [10.0, '10'],
+    [0.0000001, '0.0000001'],
     ['\ud800', '%EF%BF%BD'],
   ])('encodes %j as %j', (value, expected) => {
     expect(encodeParameter(value)).toBe(expected);
