@@ -12,6 +12,7 @@ import {
 import { RemoteError } from '../services/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
+import { AppColors } from '../shell/app-colors';
 import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { TabBarComponent } from '../shell/tab-bar.component';
@@ -60,6 +61,8 @@ export class AccountDetailPage extends BasePage {
   /** False after an empty page: the list stops asking for more until a refresh brings entries. */
   readonly morePages = signal(true);
   readonly balanceText = balanceText;
+  /** On iOS the area uncovered by a pull shows the page background. */
+  readonly refresherBackground = this.device.platform === 'ios' ? AppColors.getPageBackgroundColor() : null;
   /** The reference time of the last entry held, which bounds the next page. */
   private lastReference: string | null = null;
   /** Counts the page loads that a refresh started; an answer of an older one is dropped. */

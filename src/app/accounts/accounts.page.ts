@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { RemoteError } from '../services/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
+import { AppColors } from '../shell/app-colors';
 import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { TabBarComponent } from '../shell/tab-bar.component';
@@ -49,6 +50,8 @@ export class AccountsPage extends BasePage {
   readonly menuEntries = computed(() => accountsMenuEntries(this.isMerchant()));
   readonly menuHeight = computed(() => (this.isMerchant() ? 230 : 170));
   readonly balanceText = balanceText;
+  /** On iOS the area uncovered by a pull shows the page background. */
+  readonly refresherBackground = this.device.platform === 'ios' ? AppColors.getPageBackgroundColor() : null;
   readonly accountNumber = AccountNumberFormat.formatAccountNumber;
 
   override ngOnInit(): void {
