@@ -35,4 +35,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-await app.listen({ port: Number(env['PORT'] ?? 8100), host: '0.0.0.0' });
+const port = Number(env['PORT'] ?? 8100);
+await app.listen({ port, host: '0.0.0.0' });
+console.log(`The TEV member app and its services: http://localhost:${port}/`);
