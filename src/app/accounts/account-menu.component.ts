@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { MenuRowComponent } from '../shell/menu-row.component';
 import { AccountMenuEntry } from './account-menu';
 
 /**
@@ -9,7 +10,7 @@ import { AccountMenuEntry } from './account-menu';
 @Component({
   selector: 'app-account-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, MenuRowComponent],
   template: `
     <div class="layer" [class.layer--open]="open()" (click)="containerTap.emit()"></div>
     @if (open()) {
@@ -18,14 +19,8 @@ import { AccountMenuEntry } from './account-menu';
           @if (!first) {
             <div class="separator"></div>
           }
-          <button type="button" class="entry" [attr.data-entry]="entry.path" (click)="entryTap.emit(entry.path)">
-            <span
-              class="icon merchant-tint"
-              [style.mask-image]="'url(assets/img/' + entry.icon + '.svg)'"
-              [style.-webkit-mask-image]="'url(assets/img/' + entry.icon + '.svg)'"
-            ></span>
-            <span class="text">{{ entry.textKey | translate }}</span>
-            <img src="assets/img/ic_16_arrow_right.svg" alt="" width="16" height="16" />
+          <button appMenuRow class="entry" [icon]="entry.icon" [attr.data-entry]="entry.path" (click)="entryTap.emit(entry.path)">
+            {{ entry.textKey | translate }}
           </button>
         }
       </nav>
@@ -65,28 +60,7 @@ import { AccountMenuEntry } from './account-menu';
     }
     .entry {
       flex: 1;
-      display: flex;
-      align-items: center;
-      gap: 12px;
       padding: 0 14px;
-      background: transparent;
-      border: 0;
-      text-align: left;
-      font-size: 15px;
-      color: #343a40;
-      cursor: pointer;
-    }
-    .icon {
-      width: 24px;
-      height: 24px;
-      flex: 0 0 24px;
-      mask-size: contain;
-      -webkit-mask-size: contain;
-      mask-repeat: no-repeat;
-      -webkit-mask-repeat: no-repeat;
-    }
-    .text {
-      flex: 1;
     }
     .separator {
       height: 1px;

@@ -5,6 +5,7 @@ import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
+import { MenuRowComponent } from '../shell/menu-row.component';
 import { TabBarComponent } from '../shell/tab-bar.component';
 
 interface SettingsEntry {
@@ -17,7 +18,7 @@ interface SettingsEntry {
 @Component({
   selector: 'app-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, TabBarComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, TabBarComponent, TranslatePipe, MenuRowComponent],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="merchant page-toolbar">
@@ -35,14 +36,8 @@ interface SettingsEntry {
           @if (!first) {
             <div class="settings__separator"></div>
           }
-          <button type="button" class="settings__entry" [attr.data-entry]="entry.icon" (click)="entry.tap()">
-            <span
-              class="settings__icon merchant-tint"
-              [style.mask-image]="'url(assets/img/' + entry.icon + '.svg)'"
-              [style.-webkit-mask-image]="'url(assets/img/' + entry.icon + '.svg)'"
-            ></span>
-            <span class="settings__text">{{ entry.textKey | translate }}</span>
-            <img src="assets/img/ic_16_arrow_right.svg" alt="" width="16" height="16" />
+          <button appMenuRow class="settings__entry" [icon]="entry.icon" [attr.data-entry]="entry.icon" (click)="entry.tap()">
+            {{ entry.textKey | translate }}
           </button>
         }
       </nav>
@@ -76,28 +71,7 @@ interface SettingsEntry {
       padding: 0;
     }
     .settings__entry {
-      width: 100%;
-      display: flex;
-      align-items: center;
-      gap: 12px;
       padding: 16px;
-      background: transparent;
-      border: 0;
-      text-align: left;
-      font-size: 15px;
-      color: #343a40;
-      cursor: pointer;
-    }
-    .settings__icon {
-      width: 24px;
-      height: 24px;
-      mask-size: contain;
-      -webkit-mask-size: contain;
-      mask-repeat: no-repeat;
-      -webkit-mask-repeat: no-repeat;
-    }
-    .settings__text {
-      flex: 1;
     }
     .settings__separator {
       height: 1px;
