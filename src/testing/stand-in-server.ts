@@ -1,12 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { afterAll, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AppConfigService } from '../app/services/app-config.service';
+import { AppConfigService, ServiceAddresses } from '../app/services/app-config.service';
 import { PlatformFakes } from './platform-fakes';
 
 const appModule = join(resolve(dirname(fileURLToPath(import.meta.url)), '..', '..'), 'server', 'app.ts');
@@ -49,13 +50,33 @@ export async function startStandInServer(): Promise<StandInServer> {
  * An injector whose clients reach the stand-in services over real HTTP; the other facilities are the fakes, unless
  * `providers` put real ones in their place.
  */
-export function standInServerInjector(server: StandInServer, providers: Provider[] = []): PlatformFakes {
+export function standInServerInjector(
+  server: StandInServer,
+  providers: Provider[] = [],
+  addresses: Partial<ServiceAddresses> = {},
+): PlatformFakes {
   const fakes = new PlatformFakes();
   TestBed.configureTestingModule({ providers: [...fakes.providers(), provideHttpClient(withFetch()), ...providers] });
   TestBed.inject(AppConfigService).apply({
     directoryUrl: `${server.origin}/api/directory`,
     paymentUrl: `${server.origin}/api/payment`,
     geocoderUrl: `${server.origin}/api/geocode/reverse`,
+    ...addresses,
   });
   return fakes;
+}
+
+/** The stand-in services for the tests of one file: started before the first test, closed after the last. */
+export function useStandInServer(): () => StandInServer {
+  let server: StandInServer | undefined;
+  beforeAll(async () => {
+    server = await startStandInServer();
+  }, 120000);
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('the stand-in services did not start');
+    return server;
+  };
 }

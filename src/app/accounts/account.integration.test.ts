@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInServer, standInServerInjector, startStandInServer } from '../../testing/stand-in-server';
+import { describe, expect, it } from 'vitest';
+import { StandInServer, standInServerInjector, useStandInServer } from '../../testing/stand-in-server';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { SwaggerService } from '../services/swagger.service';
 import { AccountNumberFormat, AccountService, PaymentRequestCodec, checkAmount } from './index';
@@ -14,17 +14,11 @@ async function logIn(server: StandInServer, user: string): Promise<void> {
 }
 
 describe('AccountService against the stand-in payment API', () => {
-  let server: StandInServer;
-  beforeAll(async () => {
-    server = await startStandInServer();
-  }, 120000);
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useStandInServer();
 
   it("lists the merchant's accounts and reads a ledger page, newest first", async () => {
-    standInServerInjector(server);
-    await logIn(server, 'demo.merchant');
+    standInServerInjector(server());
+    await logIn(server(), 'demo.merchant');
     const service = TestBed.inject(AccountService);
     const accounts = await service.accounts();
     expect(accounts.map((account) => AccountNumberFormat.formatAccountNumber(account)).sort()).toEqual([
@@ -49,13 +43,13 @@ describe('AccountService against the stand-in payment API', () => {
   });
 
   it('refuses the account list without a login', async () => {
-    standInServerInjector(server);
+    standInServerInjector(server());
     await expect(TestBed.inject(AccountService).accounts()).rejects.toMatchObject({ status: 401 });
   });
 
   it('moves money to an account number and from a card, each booked on the receiving account', async () => {
-    standInServerInjector(server);
-    await logIn(server, 'demo.merchant');
+    standInServerInjector(server());
+    await logIn(server(), 'demo.merchant');
     const service = TestBed.inject(AccountService);
     await service.transfer('32-13-12345', '32-13-54321', 1.25, 'Transfer test');
     await service.receiveCard('6272 8012 3456 7890', '32-13-12346', 2.5, 'Card test');
@@ -65,7 +59,7 @@ describe('AccountService against the stand-in payment API', () => {
   });
 
   it('carries a payment request from the receiver to the payer and back', async () => {
-    standInServerInjector(server);
+    standInServerInjector(server());
     const service = TestBed.inject(AccountService);
 
     // the receiver needs no login
@@ -77,7 +71,7 @@ describe('AccountService against the stand-in payment API', () => {
     // the payer scans, checks and pays
     const scanned = PaymentRequestCodec.decode(shown)!;
     expect(checkAmount(scanned.amount).verdict).toBe('valid');
-    await logIn(server, 'demo.consumer');
+    await logIn(server(), 'demo.consumer');
     await service.executeSignedTransaction('32-13-54321', scanned.amount, scanned.signedTransaction);
 
     await expect(service.signedTransactionCompleted(requestId)).resolves.toBe(true);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInServer, standInServerInjector, startStandInServer } from '../../testing/stand-in-server';
+import { describe, expect, it } from 'vitest';
+import { standInServerInjector, useStandInServer } from '../../testing/stand-in-server';
 import { ReverseGeocoder } from '../platform/reverse-geocoder';
 import { HttpReverseGeocoder } from '../platform/web/http-reverse-geocoder';
 import { PrefsService } from '../shell/prefs.service';
@@ -11,16 +11,10 @@ import { CoordinatesHelper, LocationService, MerchantsService } from './index';
 const brussels = { latitude: 50.8467, longitude: 4.3525 };
 
 describe('MerchantsService against the stand-in directory service', () => {
-  let server: StandInServer;
-  beforeAll(async () => {
-    server = await startStandInServer();
-  }, 120000);
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useStandInServer();
 
   it('finds the merchants within 20 km of postal code 1000 and loads one with its details', async () => {
-    const fakes = standInServerInjector(server);
+    const fakes = standInServerInjector(server());
     TestBed.inject(PrefsService).setRole(Role.Consumer);
     const service = TestBed.inject(MerchantsService);
     const merchants = await service.loadMerchants('', [], [], [], ['1000'], 20000);
@@ -40,7 +34,7 @@ describe('MerchantsService against the stand-in directory service', () => {
   });
 
   it('collects a search of every merchant over several pages', async () => {
-    standInServerInjector(server);
+    standInServerInjector(server());
     TestBed.inject(PrefsService).setRole(Role.Consumer);
     const merchants = await TestBed.inject(MerchantsService).loadMerchants();
     expect(merchants.length).toBeGreaterThan(MerchantsService.PAGE_SIZE);
@@ -48,7 +42,7 @@ describe('MerchantsService against the stand-in directory service', () => {
   });
 
   it('finds the address of a position in Brussels', async () => {
-    standInServerInjector(server, [{ provide: ReverseGeocoder, useClass: HttpReverseGeocoder }]);
+    standInServerInjector(server(), [{ provide: ReverseGeocoder, useClass: HttpReverseGeocoder }]);
     const address = await TestBed.inject(LocationService).reverseGeocode(brussels.latitude, brussels.longitude);
     expect(address).toMatchObject({ ...brussels, zipCode: '1000' });
     expect(address.city).not.toBe('');

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInServices, startStandInServices } from '../../testing/stand-in-services';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../testing/stand-in-server';
 import { standInInjector } from '../../testing/stand-in-injector';
 import { CountriesService } from '../services/countries.service';
 import { CountriesRestService } from '../services/reference-loaders';
@@ -9,13 +9,7 @@ import { Role } from '../shell/role';
 import { OffersService } from './index';
 
 describe('OffersService against the stand-in directory service', () => {
-  let services: StandInServices;
-  beforeAll(async () => {
-    services = await startStandInServices();
-  }, 120000);
-  afterAll(async () => {
-    await services?.stop();
-  });
+  const server = useStandInServer();
 
   async function belgiumId(): Promise<number> {
     await TestBed.inject(CountriesRestService).loadCountries();
@@ -27,7 +21,7 @@ describe('OffersService against the stand-in directory service', () => {
     ['a consumer', Role.Consumer],
     ['a merchant', Role.Merchant],
   ])('lists the offers of Belgium for %s, each with its date text, and loads one with its merchant', async (_case, role) => {
-    standInInjector(services);
+    standInInjector(server());
     TestBed.inject(PrefsService).setRole(role);
     const offersService = TestBed.inject(OffersService);
     const offers = await offersService.loadOffers(await belgiumId(), 4);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInServices, startStandInServices } from '../../testing/stand-in-services';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../testing/stand-in-server';
 import { standInInjector } from '../../testing/stand-in-injector';
 import { PrefsService } from '../shell/prefs.service';
 import { Role } from '../shell/role';
@@ -34,16 +34,10 @@ async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean
 }
 
 describe('the reference data against the stand-in directory service', () => {
-  let services: StandInServices;
-  beforeAll(async () => {
-    services = await startStandInServices();
-  }, 120000);
-  afterAll(async () => {
-    await services?.stop();
-  });
+  const server = useStandInServer();
 
   it('stores the languages and reads them back, with their ISO codes and French as 4', async () => {
-    const { files } = standInInjector(services);
+    const { files } = standInInjector(server());
     await TestBed.inject(LanguagesRestService).loadLanguages();
     const languagesService = TestBed.inject(LanguagesService);
     const languages = await languagesService.getLanguages();
@@ -61,7 +55,7 @@ describe('the reference data against the stand-in directory service', () => {
   });
 
   it('stores the countries, provinces, cities and categories of Belgium', async () => {
-    standInInjector(services);
+    standInInjector(server());
     await TestBed.inject(CountriesRestService).loadCountries();
     const belgium = (await TestBed.inject(CountriesService).getCountries()).find((c) => c.name.toUpperCase() === 'BELGIQUE');
     expect(belgium).toBeDefined();
@@ -84,7 +78,7 @@ describe('the reference data against the stand-in directory service', () => {
   });
 
   it('chooses the device language and BELGIQUE on a first start, then loads the lists of Belgium', async () => {
-    const { fakes } = standInInjector(services);
+    const { fakes } = standInInjector(server());
     fakes.device.language = 'fr-BE';
     const prefs = TestBed.inject(PrefsService);
     prefs.setRole(Role.Consumer);

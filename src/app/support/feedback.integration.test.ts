@@ -1,20 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInServices, startStandInServices } from '../../testing/stand-in-services';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from '../../testing/stand-in-server';
 import { standInInjector } from '../../testing/stand-in-injector';
 import { ComplaintCause, FeedbackService } from './index';
 
 describe('FeedbackService against the stand-in directory service', () => {
-  let services: StandInServices;
-  beforeAll(async () => {
-    services = await startStandInServices();
-  }, 120000);
-  afterAll(async () => {
-    await services?.stop();
-  });
+  const server = useStandInServer();
 
   it('has each of the three messages stored', async () => {
-    standInInjector(services);
+    standInInjector(server());
     const feedback = TestBed.inject(FeedbackService);
     expect(await feedback.submitContactUs('Ann Peeters', '+32 2 123 45 67', 'ann@example.org', 'Question', 'Hello')).toBe(true);
     expect(
@@ -27,7 +21,7 @@ describe('FeedbackService against the stand-in directory service', () => {
   });
 
   it('yields false, without failing, when the service is not there', async () => {
-    standInInjector({ ...services, directoryUrl: services.directoryUrl + '/no-such-prefix' });
+    standInInjector(server(), { directoryUrl: `${server().origin}/api/directory/no-such-prefix` });
     expect(await TestBed.inject(FeedbackService).submitContactUs('a', 'b', 'c', 'd', 'e')).toBe(false);
   });
 });
