@@ -41,16 +41,13 @@ async function shownEntries(entries: Locator) {
 }
 
 /** Scrolls the ledger to its end until it asks for no more pages. */
-async function scrollToTheEnd(page: Page, entries: Locator): Promise<void> {
+async function scrollToTheEnd(page: Page): Promise<void> {
   const content = page.locator('app-account-detail-page ion-content');
-  for (let shown = -1; shown !== (await entries.count()); ) {
-    shown = await entries.count();
+  const infiniteScroll = page.locator('app-account-detail-page ion-infinite-scroll');
+  await expect(async () => {
     await content.evaluate((element: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => element.scrollToBottom(0));
-    await page.waitForTimeout(600);
-  }
-  await expect
-    .poll(() => page.locator('app-account-detail-page ion-infinite-scroll').evaluate((element: HTMLElement & { disabled: boolean }) => element.disabled))
-    .toBe(true);
+    expect(await infiniteScroll.evaluate((element: HTMLElement & { disabled: boolean }) => element.disabled)).toBe(true);
+  }).toPass({ intervals: [300], timeout: 60000 });
 }
 
 /** Pulls the list down with the mouse, as a finger would. */
@@ -83,7 +80,7 @@ test.describe('ledger', () => {
     await expect(entries.locator('.entry__amount', { hasText: /^-/ }).first()).toHaveCSS('color', 'rgb(188, 38, 25)');
     await expect(entries.locator('.entry__amount', { hasText: /^\d/ }).first()).toHaveCSS('color', 'rgb(173, 210, 89)');
 
-    await scrollToTheEnd(page, entries);
+    await scrollToTheEnd(page);
     const expected = ledgerInDatabase('32-13-12345');
     expect(expected.length).toBeGreaterThan(firstPage);
     expect(await shownEntries(entries)).toEqual(expected);
