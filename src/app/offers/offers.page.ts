@@ -1,23 +1,71 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonFooter } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonContent, IonFooter, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription, merge } from 'rxjs';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { TabBarComponent } from '../shell/tab-bar.component';
+import { Offer } from './offer';
+import { OfferDetailProvider } from './offer-detail-provider';
+import { OffersService } from './offers.service';
 
+interface Completable {
+  complete(): void;
+}
+
+/** The offers tab: the network's current offers as cards. */
 @Component({
   selector: 'app-offers-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, PageHeaderComponent, TabBarComponent, TranslatePipe],
-  template: `
-    <app-page-header [title]="'offers.title' | translate" />
-    <ion-content class="main-background"></ion-content>
-    <ion-footer><app-tab-bar [tabs]="tabs()" (tabTapped)="onTabTapped($event)" /></ion-footer>
-  `,
+  imports: [IonContent, IonFooter, IonRefresher, IonRefresherContent, IonSpinner, TranslatePipe, PageHeaderComponent, TabBarComponent],
+  templateUrl: './offers.page.html',
+  styleUrl: './offers.page.scss',
 })
-export class OffersPage extends BasePage {
+export class OffersPage extends BasePage implements OnDestroy {
   protected readonly autoLogout = inject(AutoLogoutService);
+  private readonly offersService = inject(OffersService);
+  private readonly offerDetailProvider = inject(OfferDetailProvider);
   protected override analyticsScreenName = ScreenName.TabOffers;
+
+  readonly offers = signal<Offer[]>([]);
+  readonly firstLoad = signal(true);
+  /** Counts the loads; only the answer of the latest one is shown. */
+  private latestLoad = 0;
+  private dataListener?: Subscription;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.dataListener = merge(this.prefsService.roleChangeEmitter, this.prefsService.languageChangeEmitter).subscribe(
+      () => void this.loadOffers(),
+    );
+    if (this.firstLoad()) void this.loadOffers();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.dataListener?.unsubscribe();
+  }
+
+  onPullToRefresh(event: Event): void {
+    void this.loadOffers((event as CustomEvent).target as unknown as Completable);
+  }
+
+  async loadOffers(refresher?: Completable): Promise<void> {
+    const load = ++this.latestLoad;
+    try {
+      const offers = await this.offersService.loadOffers(this.prefsService.getCountryId(), this.prefsService.getLanguageId());
+      if (load === this.latestLoad) this.offers.set(offers);
+    } catch (error) {
+      console.error('error: ' + String(error));
+    }
+    this.firstLoad.set(false);
+    refresher?.complete();
+  }
+
+  onOfferTap(offer: Offer): void {
+    this.offerDetailProvider.offer = offer;
+    void this.navigator.push('offer-detail');
+  }
 }

@@ -1,0 +1,62 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { expect, test } from './fixtures';
+
+/** Runs in the page before the app: a card number registered earlier, so the app opens on the merchants tab. */
+function storeCardNumber(): void {
+  if (location.protocol.startsWith('http')) localStorage.setItem('user-card-number', '"6272 8012 3456 7890"');
+}
+
+/** Adds an offer whose body tries to run code, visible from now on, for merchants and consumers alike. */
+function addHostileOffer(id: number): void {
+  const db = new Database(join(process.env.E2E_DATA_DIR!, 'directory.db'));
+  try {
+    const merchant = db.prepare('SELECT merchant_id, image FROM offers LIMIT 1').get() as { merchant_id: number; image: string };
+    const body =
+      '<p>Vandaag <strong>dubbel</strong> voordeel.</p><img src="x" onerror="window.hacked = 1"><script>window.hacked = 2</script>';
+    db.prepare(
+      `INSERT OR REPLACE INTO offers (id, merchant_id, title_fr, title_nl, body_fr, body_nl, image, visible_from_ms,
+        visible_from_offset_min, b2b, b2c) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 60, 1, 1)`,
+    ).run(id, merchant.merchant_id, 'Double avantage', 'Dubbel voordeel', body, body, merchant.image, Date.now() - 86400000);
+  } finally {
+    db.close();
+  }
+}
+
+test.describe('offers', () => {
+  test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels' });
+
+  test('lists the current offers and opens one with its merchant', async ({ page }) => {
+    await page.addInitScript(storeCardNumber);
+    await page.goto('/');
+    await page.locator('[data-tab="offers"]').click();
+    await expect(page.locator('app-offers-page .actionbar-title')).toHaveText('Onze aanbiedingen');
+    const cards = page.locator('.offer-card');
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeGreaterThan(5);
+    await expect(cards.first().locator('.offer-card__date')).toHaveText(/^\s*\d{2} [A-Z][a-z]{2}\s*$/);
+    await expect(cards.first().locator('.offer-card__picture')).toHaveJSProperty('complete', true);
+    expect(await cards.first().locator('.offer-card__picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    const merchantName = (await cards.first().locator('.offer-card__merchant').textContent())!.trim();
+    await cards.first().click();
+    await expect(page).toHaveURL(/\/offer-detail$/);
+    await expect(page.locator('app-offer-detail-page .actionbar-title')).toHaveText(merchantName);
+    await expect(page.locator('.offer__body')).not.toBeEmpty();
+    await page.locator('.offer__button').click();
+    await expect(page).toHaveURL(/\/offer-merchant-detail$/);
+  });
+
+  test("shows an offer's markup but never runs its scripts or handlers", async ({ page }) => {
+    addHostileOffer(990001);
+    await page.addInitScript(storeCardNumber);
+    await page.goto('/');
+    await page.locator('[data-tab="offers"]').click();
+    await page.locator('.offer-card[data-offer="990001"]').click();
+    await expect(page.locator('.offer__body strong')).toHaveText('dubbel');
+    await expect(page.locator('.offer__body script')).toHaveCount(0);
+    await expect(page.locator('.offer__body img')).not.toHaveAttribute('onerror', /.*/);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  });
+});
