@@ -11,6 +11,9 @@ export const environment = {
   iosMapsApiKey: '',
   mapTilesUrl: '/api/tiles/{z}/{x}/{y}.png',
   support: {
+    /** Heading of the contacts: the merchants' network and the prepaid card network. */
+    headings: { merchant: 'TEV', consumer: 'TEV PREPAID' },
+    /** Each list: first the office's support contact (merchants), then its card support (consumers). */
     phoneNumbers: ['+32 2 123 45 67', '+32 9 123 45 67'],
     emailAddresses: ['info@tev.be', 'support@tev.be'],
     postalAddress: 'Rue de la Loi 1, 1000 Bruxelles',
