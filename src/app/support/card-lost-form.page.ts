@@ -1,21 +1,64 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenName } from '../shell/analytics-vocabulary';
-import { AutoLogoutService } from '../shell/auto-logout.service';
-import { BasePage } from '../shell/base-page';
-import { PageHeaderComponent } from '../shell/page-header.component';
+import { AnalyticsEvent, ScreenName } from '../shell/analytics-vocabulary';
+import { SupportFormField, supportFormField } from './support-form-field';
+import { SupportFormLayoutComponent } from './support-form-layout.component';
+import { SupportFormPage, SupportFormTexts } from './support-form.page';
 
+const keys = 'support.cardlostform';
+
+/** The report of a lost TEV card, with the stored card number filled in. */
 @Component({
   selector: 'app-card-lost-form-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, TranslatePipe],
+  imports: [SupportFormLayoutComponent, TranslatePipe],
   template: `
-    <app-page-header [title]="'support.cardlostform.title' | translate" [back]="true" (backTapped)="navigateBack()" />
-    <ion-content class="main-background"></ion-content>
+    <app-support-form-layout
+      [title]="texts.title | translate"
+      [fields]="fields"
+      [sendText]="texts.send | translate"
+      [sending]="sending()"
+      (backTapped)="navigateBack()"
+      (sendTapped)="onSendTap()"
+    />
   `,
 })
-export class CardLostFormPage extends BasePage {
-  protected readonly autoLogout = inject(AutoLogoutService);
+export class CardLostFormPage extends SupportFormPage {
   protected override analyticsScreenName = ScreenName.SupportCardLost;
+  readonly texts: SupportFormTexts = {
+    title: `${keys}.title`,
+    send: `${keys}.button.send`,
+    dataMissing: `${keys}.errors.data-missing`,
+    cannotSend: `${keys}.errors.cannot-send`,
+    sent: `${keys}.message-send-sucess`,
+  };
+  readonly sentEvent = AnalyticsEvent.CardLostFormSent;
+
+  readonly name = signal('');
+  readonly phone = signal('');
+  readonly email = signal('');
+  readonly cardNumber = signal('');
+  readonly message = signal('');
+
+  readonly fields: readonly SupportFormField[] = [
+    supportFormField('name', `${keys}.fields.name`, this.name, { kind: 'name', next: 'phone' }, this.device.platform),
+    supportFormField('phone', `${keys}.fields.phone`, this.phone, { kind: 'phone', next: 'email' }, this.device.platform),
+    supportFormField('email', `${keys}.fields.email`, this.email, { kind: 'email', next: 'cardNumber' }, this.device.platform),
+    supportFormField(
+      'cardNumber',
+      `${keys}.fields.card-number`,
+      this.cardNumber,
+      { kind: 'cardNumber', next: 'message', autocorrect: true },
+      this.device.platform,
+    ),
+    supportFormField('message', `${keys}.fields.message`, this.message, { kind: 'message' }, this.device.platform),
+  ];
+
+  protected override initForm(): void {
+    this.cardNumber.set(this.prefsService.getCardNumber().cardNumber ?? '');
+  }
+
+  protected submit(): Promise<boolean> {
+    return this.feedbackService.submitCardLost(this.name(), this.phone(), this.email(), this.cardNumber(), this.message());
+  }
 }

@@ -1,21 +1,98 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenName } from '../shell/analytics-vocabulary';
-import { AutoLogoutService } from '../shell/auto-logout.service';
-import { BasePage } from '../shell/base-page';
-import { PageHeaderComponent } from '../shell/page-header.component';
+import { AnalyticsEvent, ScreenName } from '../shell/analytics-vocabulary';
+import { ComplaintCause } from './complaint-cause';
+import { ComplaintCausePickerComponent } from './complaint-cause-picker.component';
+import { SupportFormField, supportFormField } from './support-form-field';
+import { SupportFormLayoutComponent } from './support-form-layout.component';
+import { SupportFormPage, SupportFormTexts } from './support-form.page';
 
+const keys = 'support.complaintform';
+// the complaint form shows the contact form's alerts
+const alertKeys = 'support.contactform';
+
+/** A complaint about a payment or a merchant, with its reason and the stored card number filled in. */
 @Component({
   selector: 'app-complaint-form-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, TranslatePipe],
+  imports: [SupportFormLayoutComponent, ComplaintCausePickerComponent, TranslatePipe],
   template: `
-    <app-page-header [title]="'support.complaintform.title' | translate" [back]="true" (backTapped)="navigateBack()" />
-    <ion-content class="main-background"></ion-content>
+    <app-support-form-layout
+      [title]="texts.title | translate"
+      [fields]="fields"
+      [sendText]="texts.send | translate"
+      [sending]="sending()"
+      (backTapped)="navigateBack()"
+      (sendTapped)="onSendTap()"
+    >
+      <app-complaint-cause-picker
+        [causes]="allCauses()"
+        [cause]="cause()"
+        [open]="causesListOpen()"
+        (rowTapped)="onCauseRowTap()"
+        (causeTapped)="onCauseTap($event)"
+      />
+    </app-support-form-layout>
   `,
 })
-export class ComplaintFormPage extends BasePage {
-  protected readonly autoLogout = inject(AutoLogoutService);
+export class ComplaintFormPage extends SupportFormPage {
   protected override analyticsScreenName = ScreenName.SupportComplaint;
+  readonly texts: SupportFormTexts = {
+    title: `${keys}.title`,
+    send: `${keys}.button.send`,
+    dataMissing: `${alertKeys}.errors.data-missing`,
+    cannotSend: `${alertKeys}.errors.cannot-send`,
+    sent: `${alertKeys}.message-send-sucess`,
+  };
+  readonly sentEvent = AnalyticsEvent.ComplaintFormSent;
+
+  /** The chosen cause, -1 while none is chosen. */
+  readonly cause = signal<ComplaintCause | -1>(-1);
+  readonly allCauses = signal<readonly ComplaintCause[]>([]);
+  readonly causesListOpen = signal(false);
+  readonly merchantName = signal('');
+  readonly cardNumber = signal('');
+  readonly email = signal('');
+  readonly message = signal('');
+
+  readonly fields: readonly SupportFormField[] = [
+    supportFormField(
+      'merchantName',
+      `${keys}.fields.merchant-name`,
+      this.merchantName,
+      { kind: 'text', next: 'cardNumber' },
+      this.device.platform,
+    ),
+    supportFormField('cardNumber', `${keys}.fields.card-number`, this.cardNumber, { kind: 'cardNumber', next: 'email' }, this.device.platform),
+    // checked as an address only
+    supportFormField('email', `${keys}.fields.email`, this.email, { kind: 'email', next: 'message', required: false }, this.device.platform),
+    supportFormField('message', `${keys}.fields.message`, this.message, { kind: 'message' }, this.device.platform),
+  ];
+
+  protected override initForm(): void {
+    this.cardNumber.set(this.prefsService.getCardNumber().cardNumber ?? '');
+    this.allCauses.set(
+      Object.values(ComplaintCause)
+        .filter((value): value is ComplaintCause => typeof value === 'number')
+        .sort((a, b) => a - b),
+    );
+  }
+
+  onCauseRowTap(): void {
+    this.causesListOpen.update((open) => !open);
+  }
+
+  onCauseTap(cause: ComplaintCause): void {
+    this.cause.set(cause);
+    this.causesListOpen.set(false);
+  }
+
+  protected override hasRequiredFields(): boolean {
+    return this.cause() !== -1 && super.hasRequiredFields();
+  }
+
+  protected submit(): Promise<boolean> {
+    const cause = this.cause() as ComplaintCause;
+    return this.feedbackService.submitComplaint(this.cardNumber(), this.email(), cause, this.merchantName(), this.message());
+  }
 }

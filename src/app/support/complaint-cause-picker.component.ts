@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ComplaintCause } from './complaint-cause';
+
+/** The reason of a complaint: a row with the chosen cause, or the placeholder, that opens the list of causes. */
+@Component({
+  selector: 'app-complaint-cause-picker',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
+  template: `
+    <div class="support-form__block" data-field="cause">
+      <span class="cause__title" id="complaint-cause-title">{{ 'support.complaintform.fields.nature.title' | translate }}</span>
+      <button
+        type="button"
+        class="cause__row"
+        aria-labelledby="complaint-cause-title"
+        [attr.aria-expanded]="open()"
+        [class.cause__row--empty]="cause() === -1"
+        (click)="rowTapped.emit()"
+      >
+        <span class="cause__text">
+          {{ (cause() === -1 ? 'support.complaintform.fields.nature.placeholder' : causeKey(cause())) | translate }}
+        </span>
+        <img [src]="'assets/img/ic_16_arrow_' + (open() ? 'up' : 'down') + '.svg'" alt="" width="16" height="16" />
+      </button>
+      @if (open()) {
+        <ul class="cause__list" role="listbox">
+          @for (item of causes(); track item) {
+            <li
+              role="option"
+              class="cause__item"
+              [attr.data-cause]="item"
+              [attr.aria-selected]="item === cause()"
+              [class.cause__item--chosen]="item === cause()"
+              (click)="causeTapped.emit(item)"
+            >
+              {{ causeKey(item) | translate }}
+            </li>
+          }
+        </ul>
+      }
+    </div>
+  `,
+  styles: `
+    .support-form__block {
+      margin-top: 14px;
+    }
+    .cause__title {
+      display: block;
+      margin: 0 0 6px 2px;
+      font-size: 14px;
+      font-weight: 500;
+      color: #495057;
+    }
+    .cause__row {
+      width: 100%;
+      height: 44px;
+      padding: 0 12px;
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      border: 1px solid #ced4da;
+      border-radius: 8px;
+      background: #ffffff;
+      color: #343a40;
+      font: inherit;
+      font-size: 16px;
+      text-align: left;
+      cursor: pointer;
+    }
+    .cause__row--empty .cause__text {
+      color: #adb5bd;
+    }
+    .cause__list {
+      margin: 6px 0 0;
+      padding: 0;
+      list-style: none;
+      border: 1px solid #ced4da;
+      border-radius: 8px;
+      overflow: hidden;
+      animation: cause-list-fade-in 0.3s ease-out;
+    }
+    .cause__item {
+      padding: 12px;
+      font-size: 15px;
+      color: #343a40;
+      cursor: pointer;
+    }
+    .cause__item + .cause__item {
+      border-top: 1px solid #e9ecef;
+    }
+    .cause__item--chosen {
+      background: #f1f3f5;
+    }
+    @keyframes cause-list-fade-in {
+      from {
+        opacity: 0;
+      }
+      to {
+        opacity: 1;
+      }
+    }
+  `,
+})
+export class ComplaintCausePickerComponent {
+  readonly causes = input.required<readonly ComplaintCause[]>();
+  /** The chosen cause, -1 while none is chosen. */
+  readonly cause = input.required<ComplaintCause | -1>();
+  readonly open = input(false);
+  readonly rowTapped = output<void>();
+  readonly causeTapped = output<ComplaintCause>();
+
+  causeKey(cause: ComplaintCause | -1): string {
+    return `support.complaintform.causes.${cause}`;
+  }
+}

@@ -1,0 +1,114 @@
+import { Directive, OnDestroy, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import { Dialogs } from '../platform/dialogs';
+import { KeyboardManager } from '../platform/keyboard-manager';
+import { AnalyticsEvent } from '../shell/analytics-vocabulary';
+import { AutoLogoutService } from '../shell/auto-logout.service';
+import { BasePage } from '../shell/base-page';
+import { SafeArea } from '../shell/safe-area';
+import { TranslationsService } from '../shell/translations.service';
+import { isValidEmail } from './email-address';
+import { SupportFormField } from './support-form-field';
+import { FeedbackService } from './feedback.service';
+
+/** The catalogue keys of a form's title, send bar and alerts. */
+export interface SupportFormTexts {
+  title: string;
+  send: string;
+  dataMissing: string;
+  cannotSend: string;
+  sent: string;
+}
+
+const invalidMailKey = 'support.errors.invalid-mail';
+const errorTitleKey = 'common.errors.title';
+const okKey = 'common.ok';
+
+/**
+ * What the three support forms share: their fields, the iOS keyboard toolbar while they are shown, and the send:
+ * required fields first, then the e-mail address, then the call under a loading overlay.
+ */
+@Directive()
+export abstract class SupportFormPage extends BasePage implements OnInit, OnDestroy {
+  protected readonly autoLogout = inject(AutoLogoutService);
+  protected readonly feedbackService = inject(FeedbackService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly translations = inject(TranslationsService);
+  private readonly keyboardManager = inject(KeyboardManager);
+  private readonly safeAreaCheck = inject(SafeArea);
+
+  abstract readonly texts: SupportFormTexts;
+  abstract readonly sentEvent: AnalyticsEvent;
+  /** The text fields in the order shown. */
+  abstract readonly fields: readonly SupportFormField[];
+  abstract readonly email: WritableSignal<string>;
+
+  /** True from the tap on send until the outcome has been shown. */
+  readonly sending = signal(false);
+
+  /** Makes the form's call with the values as they stand, untrimmed. */
+  protected abstract submit(): Promise<boolean>;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.initForm();
+    if (this.device.platform === 'ios') this.setKeyboardToolbar(true);
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    if (this.device.platform === 'ios') this.setKeyboardToolbar(false);
+  }
+
+  /** The form's own set-up, after the page's. */
+  protected initForm(): void {}
+
+  /** Every required text field holds more than blanks. */
+  protected hasRequiredFields(): boolean {
+    return this.fields.every((field) => !field.required || field.value().trim() !== '');
+  }
+
+  async onSendTap(): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
+    try {
+      await this.send();
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  private async send(): Promise<void> {
+    if (!this.hasRequiredFields()) return this.showError(this.texts.dataMissing);
+    if (!isValidEmail(this.email())) return this.showError(invalidMailKey);
+
+    const overlay = await this.dialogs.showLoading('');
+    // the feedback calls never fail; anything else that does counts as not sent
+    const sent = await this.submit().catch(() => false);
+    if (!sent) {
+      await overlay.dismiss();
+      return this.showError(this.texts.cannotSend);
+    }
+    const texts = await this.translations.texts([this.texts.sent, okKey]);
+    this.createAnalyticsEvent(this.sentEvent);
+    await overlay.dismiss();
+    await this.dialogs.alert('', texts[this.texts.sent], texts[okKey]);
+    this.navigateBack();
+  }
+
+  private async showError(key: string): Promise<void> {
+    const texts = await this.translations.texts([errorTitleKey, key, okKey]);
+    await this.dialogs.alert(texts[errorTitleKey], texts[key], texts[okKey]);
+  }
+
+  /** The page frame's keyboard settings, with the previous/next toolbar switched on or off. */
+  private setKeyboardToolbar(toolbar: boolean): void {
+    const hasSafeArea = this.safeAreaCheck.refreshSafeAreaCss(this);
+    this.keyboardManager.configure({
+      enabled: true,
+      adjustSafeAreaInsets: hasSafeArea,
+      dismissOnTouchOutside: true,
+      distanceFromTextField: hasSafeArea ? 40 : 20,
+      toolbar,
+    });
+  }
+}
