@@ -48,13 +48,18 @@ export abstract class BasePage implements OnInit, OnDestroy {
   }
 
   initPlatformIos(): void {
+    this.configureKeyboard(false);
+  }
+
+  /** The iOS keyboard manager as every page sets it; pages with several fields switch the previous/next toolbar on. */
+  protected configureKeyboard(toolbar: boolean): void {
     const hasSafeArea = this.safeArea.refreshSafeAreaCss(this);
     this.keyboard.configure({
       enabled: true,
       adjustSafeAreaInsets: hasSafeArea,
       dismissOnTouchOutside: true,
       distanceFromTextField: hasSafeArea ? 40 : 20,
-      toolbar: false,
+      toolbar,
     });
   }
 

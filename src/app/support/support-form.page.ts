@@ -1,10 +1,8 @@
 import { Directive, OnDestroy, OnInit, WritableSignal, inject, signal } from '@angular/core';
 import { Dialogs } from '../platform/dialogs';
-import { KeyboardManager } from '../platform/keyboard-manager';
 import { AnalyticsEvent } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
-import { SafeArea } from '../shell/safe-area';
 import { TranslationsService } from '../shell/translations.service';
 import { isValidEmail } from './email-address';
 import { SupportFormField } from './support-form-field';
@@ -33,8 +31,6 @@ export abstract class SupportFormPage extends BasePage implements OnInit, OnDest
   protected readonly feedbackService = inject(FeedbackService);
   private readonly dialogs = inject(Dialogs);
   private readonly translations = inject(TranslationsService);
-  private readonly keyboardManager = inject(KeyboardManager);
-  private readonly safeAreaCheck = inject(SafeArea);
 
   abstract readonly texts: SupportFormTexts;
   abstract readonly sentEvent: AnalyticsEvent;
@@ -51,12 +47,12 @@ export abstract class SupportFormPage extends BasePage implements OnInit, OnDest
   override ngOnInit(): void {
     super.ngOnInit();
     this.initForm();
-    if (this.device.platform === 'ios') this.setKeyboardToolbar(true);
+    if (this.device.platform === 'ios') this.configureKeyboard(true);
   }
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    if (this.device.platform === 'ios') this.setKeyboardToolbar(false);
+    if (this.device.platform === 'ios') this.configureKeyboard(false);
   }
 
   /** The form's own set-up, after the page's. */
@@ -98,17 +94,5 @@ export abstract class SupportFormPage extends BasePage implements OnInit, OnDest
   private async showError(key: string): Promise<void> {
     const texts = await this.translations.texts([errorTitleKey, key, okKey]);
     await this.dialogs.alert(texts[errorTitleKey], texts[key], texts[okKey]);
-  }
-
-  /** The page frame's keyboard settings, with the previous/next toolbar switched on or off. */
-  private setKeyboardToolbar(toolbar: boolean): void {
-    const hasSafeArea = this.safeAreaCheck.refreshSafeAreaCss(this);
-    this.keyboardManager.configure({
-      enabled: true,
-      adjustSafeAreaInsets: hasSafeArea,
-      dismissOnTouchOutside: true,
-      distanceFromTextField: hasSafeArea ? 40 : 20,
-      toolbar,
-    });
   }
 }
