@@ -7,6 +7,7 @@ import { PlatformFakes } from '../../testing/platform-fakes';
 import { MerchantDetailProvider } from '../merchants';
 import { PrefsService } from '../shell/prefs.service';
 import { Role } from '../shell/role';
+import { Offer } from './offer';
 import { OfferDetailPage } from './offer-detail.page';
 import { OfferDetailProvider } from './offer-detail-provider';
 import { OffersPage } from './offers.page';
@@ -101,7 +102,7 @@ describe('OfferDetailPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function open(offer: object) {
+  function open(offer: Offer) {
     const context = setUp();
     TestBed.inject(OfferDetailProvider).offer = offer;
     const page = TestBed.runInInjectionContext(() => new OfferDetailPage());

@@ -1,3 +1,4 @@
+import { WritableSignal } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -71,7 +72,7 @@ function fillCardLost(page: CardLostFormPage): void {
 const forms = [
   {
     form: 'ContactFormPage',
-    create: () => new ContactFormPage(),
+    create: (): SupportFormPage => new ContactFormPage(),
     fill: (page: SupportFormPage) => fillContact(page as ContactFormPage),
     path: '/Feedback/ContactUs',
     keys: 'support.contactform',
@@ -80,7 +81,7 @@ const forms = [
   },
   {
     form: 'ComplaintFormPage',
-    create: () => new ComplaintFormPage(),
+    create: (): SupportFormPage => new ComplaintFormPage(),
     fill: (page: SupportFormPage) => fillComplaint(page as ComplaintFormPage),
     path: '/Feedback/Incident',
     keys: 'support.contactform',
@@ -89,7 +90,7 @@ const forms = [
   },
   {
     form: 'CardLostFormPage',
-    create: () => new CardLostFormPage(),
+    create: (): SupportFormPage => new CardLostFormPage(),
     fill: (page: SupportFormPage) => fillCardLost(page as CardLostFormPage),
     path: '/Feedback/LostCard',
     keys: 'support.cardlostform',
@@ -125,7 +126,7 @@ describe.each(forms)('$form', ({ create, fill, path, keys, screen, event }) => {
   it('checks the required fields before the address', async () => {
     const { page, fakes, send } = setUp(create);
     fill(page);
-    page.message.set('');
+    (page as SupportFormPage & { message: WritableSignal<string> }).message.set('');
     page.email.set('not an address');
     await send();
     expect(fakes.dialogs.alerts).toEqual([errorAlert(`${keys}.errors.data-missing`)]);
@@ -268,8 +269,8 @@ describe('ComplaintFormPage', () => {
 });
 
 describe.each([
-  ['ComplaintFormPage', () => new ComplaintFormPage(), 'support.contactform', (p: SupportFormPage) => fillComplaint(p as ComplaintFormPage)],
-  ['CardLostFormPage', () => new CardLostFormPage(), 'support.cardlostform', (p: SupportFormPage) => fillCardLost(p as CardLostFormPage)],
+  ['ComplaintFormPage', (): ComplaintFormPage | CardLostFormPage => new ComplaintFormPage(), 'support.contactform', (p: SupportFormPage) => fillComplaint(p as ComplaintFormPage)],
+  ['CardLostFormPage', (): ComplaintFormPage | CardLostFormPage => new CardLostFormPage(), 'support.cardlostform', (p: SupportFormPage) => fillCardLost(p as CardLostFormPage)],
 ] as const)('%s and the stored card number', (_form, create, keys, fill) => {
   it('refuses an untouched card field when no card number is stored', async () => {
     const { page, fakes, send } = setUp(create);
