@@ -9,3 +9,7 @@ export { FabButton } from './fab-button.component';
 export { AccountMenuComponent } from './account-menu.component';
 export { quickActionEntries } from './account-menu';
 export type { AccountMenuEntry } from './account-menu';
+export { ReceivingAccountsService } from './receiving-accounts.service';
+export { SourceAccountBlock } from './source-account-block';
+export { SourceAccountComponent } from './source-account.component';
+export { AccountsSelector } from './accounts-selector.component';
