@@ -5,7 +5,8 @@ import { join } from 'node:path';
 // @ts-expect-error a plain script of the project, without types
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8181);
+// The runner picks the port once and its workers inherit it, so that several runs on one machine do not collide.
+const port = Number((process.env.E2E_PORT ??= String(8181 + (process.pid % 400))));
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'tev-e2e-'));
 process.env.E2E_DATA_DIR = dataDir;
 

@@ -102,7 +102,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 /** The built app, with index.html for every other GET outside /api, so that the app's own routes load. */
 async function registerApp(app: FastifyInstance, staticDir: string): Promise<void> {
   const built = existsSync(resolve(staticDir, 'index.html'));
-  if (built) await app.register(fastifyStatic, { root: staticDir, wildcard: false });
+  // files are looked up when asked for, so that a new build is served without a restart
+  if (built) await app.register(fastifyStatic, { root: staticDir, wildcard: true });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (request.method !== 'GET' || path === '/api' || path.startsWith('/api/')) {
