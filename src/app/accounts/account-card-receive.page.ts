@@ -1,21 +1,73 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenName } from '../shell/analytics-vocabulary';
-import { AutoLogoutService } from '../shell/auto-logout.service';
-import { BasePage } from '../shell/base-page';
+import { CardNumberHelper } from '../login';
+import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { PageHeaderComponent } from '../shell/page-header.component';
+import { AccountService } from './account.service';
+import { AccountsSelector } from './accounts-selector.component';
+import { PaymentFormPage, PendingPayment } from './payment-form-page';
+import { ReceivingAccountsService } from './receiving-accounts.service';
+import { SourceAccountComponent } from './source-account.component';
 
+/** A pending card charge: the card in its spaced form, paying into one of the merchant's own accounts. */
+export interface PendingCharge extends PendingPayment {
+  card: string;
+  to: string;
+}
+
+/** What the card field holds when the screen opens: the digits every TEV card starts with. */
+export const cardPrefix = '6272 80';
+
+/** Charges a customer's TEV card in favour of one of the merchant's accounts; open with or without a login. */
 @Component({
   selector: 'app-account-card-receive-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, TranslatePipe],
-  template: `
-    <app-page-header [title]="'account-card-receive.labels.title' | translate" [back]="true" (backTapped)="navigateBack()" />
-    <ion-content class="main-background"></ion-content>
-  `,
+  imports: [IonContent, IonSpinner, TranslatePipe, PageHeaderComponent, SourceAccountComponent, AccountsSelector],
+  templateUrl: './account-card-receive.page.html',
+  styleUrl: './account-card-receive.page.scss',
 })
-export class AccountCardReceivePage extends BasePage {
-  protected readonly autoLogout = inject(AutoLogoutService);
-  protected override analyticsScreenName = ScreenName.TabAccounts;
+export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
+  private readonly accountService = inject(AccountService);
+  private readonly receivingAccounts = inject(ReceivingAccountsService);
+  private readonly authService = inject(AuthSwaggerService);
+  protected readonly doneRoute = 'account-card-receive-done';
+
+  readonly card = signal(cardPrefix);
+
+  protected loadAccounts() {
+    return this.receivingAccounts.receivingAccounts();
+  }
+
+  protected counterpartError(): string | undefined {
+    const card = this.card();
+    return card === '' || !CardNumberHelper.isCardNumberValidNonStrict(card)
+      ? 'account-card-receive.errors.invalidCardNumber'
+      : undefined;
+  }
+
+  protected pendingPayment(to: string, amount: number, reference: string): PendingCharge {
+    return { card: CardNumberHelper.formatCardNumber(this.card()), to, amount, reference };
+  }
+
+  protected send(charge: PendingCharge): Promise<unknown> {
+    return this.accountService.receiveCard(charge.card, charge.to, charge.amount, charge.reference);
+  }
+
+  /** Keeps the typed card number in groups of four; the field shows the text returned. */
+  onCardInput(text: string): string {
+    const formatted = CardNumberHelper.formatCardNumber(text);
+    this.card.set(formatted);
+    this.onChange();
+    return formatted;
+  }
+
+  doReceive(): void {
+    void this.submit();
+  }
+
+  /** Back to the accounts with a login, else to the login screen. */
+  doCancel(): void {
+    void this.navigator.push(this.authService.isLoggedIn() ? 'accounts' : 'login');
+  }
 }

@@ -1,21 +1,65 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenName } from '../shell/analytics-vocabulary';
-import { AutoLogoutService } from '../shell/auto-logout.service';
-import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
+import { AccountNumberFormat } from './account-number-format';
+import { AccountService } from './account.service';
+import { AccountsSelector } from './accounts-selector.component';
+import { PaymentFormPage, PendingPayment } from './payment-form-page';
+import { SourceAccountComponent } from './source-account.component';
 
+/** A pending transfer from one of the user's accounts to the account number typed. */
+export interface PendingTransfer extends PendingPayment {
+  from: string;
+  to: string;
+}
+
+/** What the beneficiary field holds when the screen opens: the bank and ledger of the network's accounts. */
+export const beneficiaryPrefix = '32-13-';
+
+/** Moves money from one of the user's accounts to any account number; needs an active login. */
 @Component({
   selector: 'app-account-transfer-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, TranslatePipe],
-  template: `
-    <app-page-header [title]="'account-transfer.labels.title' | translate" [back]="true" (backTapped)="navigateBack()" />
-    <ion-content class="main-background"></ion-content>
-  `,
+  imports: [IonContent, IonSpinner, TranslatePipe, PageHeaderComponent, SourceAccountComponent, AccountsSelector],
+  templateUrl: './account-transfer.page.html',
+  styleUrl: './account-transfer.page.scss',
 })
-export class AccountTransferPage extends BasePage {
-  protected readonly autoLogout = inject(AutoLogoutService);
-  protected override analyticsScreenName = ScreenName.TabAccounts;
+export class AccountTransferPage extends PaymentFormPage<PendingTransfer> {
+  private readonly accountService = inject(AccountService);
+  protected readonly doneRoute = 'account-send-done';
+
+  readonly beneficiary = signal(beneficiaryPrefix);
+
+  protected loadAccounts() {
+    return this.accountService.accounts();
+  }
+
+  /** The typed text is taken as it is: a blank before or after makes it invalid. */
+  protected counterpartError(): string | undefined {
+    return AccountNumberFormat.isAccountNumberValid(this.beneficiary())
+      ? undefined
+      : 'account-transfer.errors.invalidAccountNumber';
+  }
+
+  protected pendingPayment(from: string, amount: number, reference: string): PendingTransfer {
+    return { from, to: this.beneficiary(), amount, reference };
+  }
+
+  protected send(transfer: PendingTransfer): Promise<unknown> {
+    return this.accountService.transfer(transfer.from, transfer.to, transfer.amount, transfer.reference);
+  }
+
+  onBeneficiaryInput(text: string): void {
+    this.beneficiary.set(text);
+    this.onChange();
+  }
+
+  doTransfer(): void {
+    void this.submit();
+  }
+
+  doCancel(): void {
+    void this.navigator.push('accounts');
+  }
 }

@@ -1,0 +1,371 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformFakes } from '../../testing/platform-fakes';
+import { AuthSwaggerService } from '../services/auth-swagger.service';
+import { LoginDataService } from '../services/login-data.service';
+import { AccountCardReceiveDonePage } from './account-card-receive-done.page';
+import { AccountCardReceivePage } from './account-card-receive.page';
+import { AccountTransferPage } from './account-transfer.page';
+
+const shop = { AccountHolderName: 'Bakkerij Peeters', Id: { Bank: 32, Ledger: 13, Account: 12345 }, BalanceTev: 120.5, B2B: true };
+const home = { AccountHolderName: 'Jan Peeters', Id: { Bank: 32, Ledger: 13, Account: 12346 }, BalanceTev: 3, B2B: false };
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+function setUp(loggedIn = true) {
+  const fakes = new PlatformFakes();
+  TestBed.configureTestingModule({
+    providers: [...fakes.providers(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService()],
+  });
+  if (loggedIn) TestBed.inject(AuthSwaggerService).setToken('token');
+  const http = TestBed.inject(HttpTestingController);
+  const requests = (path: string): TestRequest[] => http.match((request) => request.url.endsWith(path));
+  const fields = (request: TestRequest) => request.request.body as string;
+  return { fakes, http, requests, fields };
+}
+
+/** A page made and laid out, with its account list answered. */
+async function opened<T extends AccountCardReceivePage | AccountTransferPage>(
+  make: () => T,
+  setup: ReturnType<typeof setUp>,
+  accounts: unknown[] = [shop, home],
+): Promise<T> {
+  const page = TestBed.runInInjectionContext(make);
+  page.ngOnInit();
+  setup.requests('/Account/List/')[0].flush(JSON.stringify(accounts));
+  await settle();
+  return page;
+}
+
+const newCardPage = () => new AccountCardReceivePage();
+const newTransferPage = () => new AccountTransferPage();
+
+function fillCard(page: AccountCardReceivePage, card: string, amount: string, reference = ''): void {
+  page.card.set(card);
+  page.onAmountInput(amount);
+  page.onReferenceInput(reference);
+}
+
+function fillTransfer(page: AccountTransferPage, beneficiary: string, amount: string, reference = ''): void {
+  page.onBeneficiaryInput(beneficiary);
+  page.onAmountInput(amount);
+  page.onReferenceInput(reference);
+}
+
+describe('AccountCardReceivePage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  it('opens with the card prefix, which is refused as it stands', async () => {
+    const setup = setUp();
+    const page = await opened(newCardPage, setup);
+    expect(page.card()).toBe('6272 80');
+    page.onAmountInput('10');
+    page.checkTransfer();
+    expect(page.error()).toBe('account-card-receive.errors.invalidCardNumber');
+    expect(page.checkTransferUI()).toBe(false);
+  });
+
+  it.each([
+    ['6272801234567890', true],
+    ['6272 8012 3456 7890', true],
+    ['6272 80123456 7890', true],
+    ['6272  8012 3456 7890', false],
+    ['6272-8012-3456-7890', false],
+    ['6272 8012 3456 789', false],
+    ['', false],
+  ])('takes the card text %j as a card number: %s', async (card, accepted) => {
+    const setup = setUp();
+    const page = await opened(newCardPage, setup);
+    fillCard(page, card, '12.5');
+    page.checkTransfer();
+    expect(page.checkTransferUI()).toBe(accepted);
+    if (accepted) expect(page.checkTransaction()?.card).toBe('6272 8012 3456 7890');
+    else expect(page.error()).toBe('account-card-receive.errors.invalidCardNumber');
+  });
+
+  it('formats the card number as it is typed', async () => {
+    const setup = setUp();
+    const page = await opened(newCardPage, setup);
+    page.error.set('account-transfer.errors.invalidAmount');
+    expect(page.onCardInput('6272801234')).toBe('6272 8012 34');
+    expect(page.card()).toBe('6272 8012 34');
+    expect(page.error()).toBe('');
+    expect(page.onCardInput('6272-8012 3456  7890')).toBe('6272 8012 3456 7890');
+  });
+
+  it.each([
+    ['the card first', '6272 80', '12.345', 'account-card-receive.errors.invalidCardNumber'],
+    ['then the amount', '6272 8012 3456 7890', '12.345', 'account-transfer.errors.invalidAmount'],
+    ['a missing amount', '6272 8012 3456 7890', '', 'account-transfer.errors.invalidAmount'],
+    ['a negative amount', '6272 8012 3456 7890', '-1', 'account-transfer.errors.invalidAmount'],
+    ['then the limit', '6272 8012 3456 7890', '5000.01', 'account-transfer.errors.highAmount'],
+  ])('checks %s', async (_case, card, amount, key) => {
+    const setup = setUp();
+    const page = await opened(newCardPage, setup);
+    fillCard(page, card, amount);
+    page.checkTransfer();
+    expect(page.error()).toBe(key);
+    expect([page.checkTransferUI(), page.busy()]).toEqual([false, false]);
+  });
+
+  it('checks the account after the card: a login without accounts gets the internal error', async () => {
+    const setup = setUp();
+    const page = await opened(newCardPage, setup, []);
+    fillCard(page, '6272 80', '1');
+    page.checkTransfer();
+    expect(page.error()).toBe('account-card-receive.errors.invalidCardNumber');
+    fillCard(page, '6272 8012 3456 7890', '1.234');
+    page.checkTransfer();
+    expect(page.error()).toBe('account-transfer.errors.internalError');
+    expect(page.canCheck()).toBe(false);
+  });
+
+  it('confirms a charge into the chosen account and sends the card without blanks, then opens its done screen', async () => {
+    const setup = setUp();
+    const page = await opened(newCardPage, setup);
+    page.block.onChangeAccount();
+    expect(page.fieldsLocked()).toBe(true);
+    expect(page.canCheck()).toBe(false);
+    page.block.onAccountSelected(1);
+    fillCard(page, '6272 8012 3456 7890', '12,5', 'Table 4');
+    page.checkTransfer();
+    expect(page.checkTransferUI()).toBe(true);
+    expect(page.checkTransaction()).toEqual({ card: '6272 8012 3456 7890', to: '32-13-12346', amount: 12.5, reference: 'Table 4' });
+    expect(page.amountText(page.checkTransaction()!.amount)).toBe('12.5');
+
+    page.doReceive();
+    expect(page.busy()).toBe(true);
+    const [charge] = setup.requests('/Transfer/CardToAccount');
+    expect(charge.request.headers.get('Authorization')).toBe('Bearer token');
+    expect(setup.fields(charge)).toBe(
+      'ToAccountNumber=32-13-12346&FromCardNumber=6272801234567890&Amount=12.5&EntryType=16&Description=Table%204',
+    );
+    charge.flush('{}');
+    await settle();
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-card-receive-done' }]);
+    // coming back to the confirmation cannot charge the card a second time
+    page.doReceive();
+    expect(setup.requests('/Transfer/CardToAccount')).toEqual([]);
+  });
+
+  it.each([
+    [500, 'account-transfer.errors.serverError'],
+    [401, 'account-transfer.errors.unknownError'],
+    [409, 'account-transfer.errors.unknownError'],
+    [0, 'account-transfer.errors.unknownError'],
+  ])('returns to the filled-in form when the charge fails with %i', async (status, key) => {
+    const setup = setUp();
+    const page = await opened(newCardPage, setup);
+    fillCard(page, '6272801234567890', '7', 'x');
+    page.checkTransfer();
+    page.doReceive();
+    const [charge] = setup.requests('/Transfer/CardToAccount');
+    if (status === 0) charge.error(new ProgressEvent('error'));
+    else charge.flush('', { status, statusText: 'Failed' });
+    await settle();
+    expect([page.busy(), page.checkTransferUI(), page.error()]).toEqual([false, false, key]);
+    expect([page.card(), page.amount(), page.reference()]).toEqual(['6272801234567890', '7', 'x']);
+    expect(setup.fakes.navigator.navigations).toEqual([]);
+    // editing a field takes the message away
+    page.onReferenceInput('y');
+    expect(page.error()).toBe('');
+  });
+
+  it('lets an amount of 0 reach the confirmation, and then fails without sending anything', async () => {
+    const setup = setUp();
+    const page = await opened(newCardPage, setup);
+    fillCard(page, '6272 8012 3456 7890', '0');
+    page.checkTransfer();
+    expect(page.checkTransferUI()).toBe(true);
+    page.doReceive();
+    await settle();
+    expect(setup.requests('/Transfer/CardToAccount')).toEqual([]);
+    expect([page.checkTransferUI(), page.error()]).toEqual([false, 'account-transfer.errors.unknownError']);
+  });
+
+  it("offers the stored login's accounts without a login, and leaves for the login screen", async () => {
+    const setup = setUp(false);
+    await TestBed.inject(LoginDataService).storeLogin({ login: 'demo.merchant', accounts: [shop] });
+    const page = TestBed.runInInjectionContext(newCardPage);
+    page.ngOnInit();
+    await settle();
+    expect(page.block.accounts()).toEqual([{ AccountHolderName: shop.AccountHolderName, Id: shop.Id }]);
+    expect(page.canCheck()).toBe(true);
+    fillCard(page, '6272 8012 3456 7890', '3');
+    page.checkTransfer();
+    page.doReceive();
+    const [charge] = setup.requests('/Transfer/CardToAccount');
+    expect(charge.request.headers.get('Authorization')).toBe('Bearer ');
+    charge.flush('', { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(page.error()).toBe('account-transfer.errors.unknownError');
+    page.doCancel();
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'login' }]);
+  });
+
+  it('leaves for the accounts with a login, from the form and the confirmation alike', async () => {
+    const setup = setUp();
+    const page = await opened(newCardPage, setup);
+    page.doCancel();
+    fillCard(page, '6272 8012 3456 7890', '3');
+    page.checkTransfer();
+    page.doCancel();
+    expect(setup.fakes.navigator.navigations).toEqual([
+      { kind: 'push', path: 'accounts' },
+      { kind: 'push', path: 'accounts' },
+    ]);
+  });
+
+  it('opens the login screen when the live accounts answer 401, and keeps loading on other failures', async () => {
+    const setup = setUp();
+    const page = TestBed.runInInjectionContext(newCardPage);
+    page.ngOnInit();
+    setup.requests('/Account/List/')[0].flush('', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(page.block.accounts()).toBeUndefined();
+    expect([page.block.firstLoad(), page.block.accountLoading(), page.canCheck()]).toEqual([false, false, false]);
+    expect(setup.fakes.navigator.navigations).toEqual([]);
+    void page.block.load();
+    setup.requests('/Account/List/')[0].flush('', { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'login' }]);
+  });
+});
+
+describe('AccountCardReceiveDonePage', () => {
+  it.each([
+    [true, 'accounts'],
+    [false, 'login'],
+  ])('with a login active: %s, "OK" opens %s', (loggedIn, path) => {
+    const setup = setUp(loggedIn);
+    const page = TestBed.runInInjectionContext(() => new AccountCardReceiveDonePage());
+    page.doOk();
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path }]);
+  });
+});
+
+describe('AccountTransferPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the prefilled beneficiary', '32-13-', '10', 'account-transfer.errors.invalidAccountNumber'],
+    ['a beneficiary with a trailing blank', '32-13-12345 ', '10', 'account-transfer.errors.invalidAccountNumber'],
+    ['a beneficiary with a leading blank', ' 32-13-12345', '10', 'account-transfer.errors.invalidAccountNumber'],
+    ['the beneficiary before the amount', '32.13.12345', '12.345', 'account-transfer.errors.invalidAccountNumber'],
+    ['an amount of three decimals', '32-13-12345', '12.345', 'account-transfer.errors.invalidAmount'],
+    ['an amount that is not a number', '32-13-12345', 'abc', 'account-transfer.errors.invalidAmount'],
+    ['an amount over the limit', '32-13-12345', '5000.01', 'account-transfer.errors.highAmount'],
+  ])('refuses %s', async (_case, beneficiary, amount, key) => {
+    const setup = setUp();
+    const page = await opened(newTransferPage, setup);
+    fillTransfer(page, beneficiary, amount);
+    page.checkTransfer();
+    expect(page.error()).toBe(key);
+    expect(page.checkTransferUI()).toBe(false);
+  });
+
+  it('opens with the network prefix and accepts the limit itself', async () => {
+    const setup = setUp();
+    const page = await opened(newTransferPage, setup);
+    expect(page.beneficiary()).toBe('32-13-');
+    fillTransfer(page, '32-13-54321', '5000');
+    page.checkTransfer();
+    expect(page.checkTransaction()).toEqual({ from: '32-13-12345', to: '32-13-54321', amount: 5000, reference: '' });
+  });
+
+  it('gives the internal error for a valid beneficiary when the login has no accounts', async () => {
+    const setup = setUp();
+    const page = await opened(newTransferPage, setup, []);
+    fillTransfer(page, '32-13-54321', 'abc');
+    page.checkTransfer();
+    expect(page.error()).toBe('account-transfer.errors.internalError');
+  });
+
+  it('confirms and sends the transfer, then opens the payment done screen', async () => {
+    const setup = setUp();
+    const page = await opened(newTransferPage, setup);
+    fillTransfer(page, '32-13-54321', '12,5', 'Table 4');
+    page.checkTransfer();
+    expect(page.checkTransferUI()).toBe(true);
+    expect(page.checkTransaction()).toEqual({ from: '32-13-12345', to: '32-13-54321', amount: 12.5, reference: 'Table 4' });
+    page.doTransfer();
+    expect([page.busy(), page.fieldsLocked(), page.canCheck()]).toEqual([true, true, false]);
+    const [transfer] = setup.requests('/Transfer/AccountToAccount');
+    expect(setup.fields(transfer)).toBe(
+      'ToAccountNumber=32-13-54321&FromAccountNumber=32-13-12345&Amount=12.5&EntryType=16&Description=Table%204',
+    );
+    transfer.flush('{}');
+    await settle();
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-send-done' }]);
+  });
+
+  it.each([
+    [500, 'account-transfer.errors.serverError'],
+    [400, 'account-transfer.errors.unknownError'],
+    [401, 'account-transfer.errors.unknownError'],
+  ])('returns to the form, unchanged, when the transfer fails with %i, and may send again after a new check', async (status, key) => {
+    const setup = setUp();
+    const page = await opened(newTransferPage, setup);
+    fillTransfer(page, '32-13-54321', '4.2', 'Huur');
+    page.checkTransfer();
+    page.doTransfer();
+    setup.requests('/Transfer/AccountToAccount')[0].flush('', { status, statusText: 'Failed' });
+    await settle();
+    expect([page.busy(), page.checkTransferUI(), page.error()]).toEqual([false, false, key]);
+    expect([page.beneficiary(), page.amount(), page.reference()]).toEqual(['32-13-54321', '4.2', 'Huur']);
+    expect(setup.fakes.navigator.navigations).toEqual([]);
+
+    page.checkTransfer();
+    page.doTransfer();
+    setup.requests('/Transfer/AccountToAccount')[0].flush('{}');
+    await settle();
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-send-done' }]);
+  });
+
+  it('lets an amount of 0 reach the confirmation, and then fails without sending anything', async () => {
+    const setup = setUp();
+    const page = await opened(newTransferPage, setup);
+    fillTransfer(page, '32-13-54321', '0');
+    page.checkTransfer();
+    expect(page.checkTransferUI()).toBe(true);
+    page.doTransfer();
+    await settle();
+    expect(setup.requests('/Transfer/AccountToAccount')).toEqual([]);
+    expect(page.error()).toBe('account-transfer.errors.unknownError');
+  });
+
+  it('transfers from the account chosen in the selector, and does not stop a transfer to itself', async () => {
+    const setup = setUp();
+    const page = await opened(newTransferPage, setup);
+    page.block.onChangeAccount();
+    page.block.onAccountSelected(1);
+    fillTransfer(page, '32-13-12346', '1');
+    page.checkTransfer();
+    expect(page.checkTransaction()?.from).toBe('32-13-12346');
+    expect(page.checkTransaction()?.to).toBe('32-13-12346');
+  });
+
+  it('opens the login screen when the accounts answer 401', async () => {
+    const setup = setUp();
+    const page = TestBed.runInInjectionContext(newTransferPage);
+    page.ngOnInit();
+    setup.requests('/Account/List/')[0].flush('', { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'login' }]);
+    page.doCancel();
+    expect(setup.fakes.navigator.navigations.at(-1)).toEqual({ kind: 'push', path: 'accounts' });
+  });
+});
