@@ -1,24 +1,28 @@
 import { Provider } from '@angular/core';
 import { AnalyticsClient } from '../app/platform/analytics-client';
 import { AppNavigator } from '../app/platform/app-navigator';
+import { BarcodeScanner } from '../app/platform/barcode-scanner';
 import { DeviceInfo } from '../app/platform/device-info';
 import { Dialogs } from '../app/platform/dialogs';
 import { FileSystem } from '../app/platform/file-system';
 import { Geolocation } from '../app/platform/geolocation';
 import { KeyboardManager } from '../app/platform/keyboard-manager';
 import { NetworkActivityIndicator } from '../app/platform/network-activity-indicator';
+import { QrImageGenerator } from '../app/platform/qr-image-generator';
 import { ReverseGeocoder } from '../app/platform/reverse-geocoder';
 import { SettingsStore } from '../app/platform/settings-store';
 import { SystemBars } from '../app/platform/system-bars';
 import { SystemOpener } from '../app/platform/system-opener';
 import { FakeAnalyticsClient } from './fake-analytics-client';
 import { FakeAppNavigator } from './fake-app-navigator';
+import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeFileSystem } from './fake-file-system';
 import { FakeGeolocation } from './fake-geolocation';
 import { FakeKeyboardManager } from './fake-keyboard-manager';
 import { FakeNetworkActivityIndicator } from './fake-network-activity-indicator';
+import { FakeQrImageGenerator } from './fake-qr-image-generator';
 import { FakeReverseGeocoder } from './fake-reverse-geocoder';
 import { FakeSettingsStore } from './fake-settings-store';
 import { FakeSystemBars } from './fake-system-bars';
@@ -38,6 +42,8 @@ export class PlatformFakes {
   readonly systemBars = new FakeSystemBars();
   readonly geolocation = new FakeGeolocation();
   readonly geocoder = new FakeReverseGeocoder();
+  readonly scanner = new FakeBarcodeScanner();
+  readonly qrImages = new FakeQrImageGenerator();
 
   providers(): Provider[] {
     return [
@@ -53,6 +59,8 @@ export class PlatformFakes {
       { provide: SystemBars, useValue: this.systemBars },
       { provide: Geolocation, useValue: this.geolocation },
       { provide: ReverseGeocoder, useValue: this.geocoder },
+      { provide: BarcodeScanner, useValue: this.scanner },
+      { provide: QrImageGenerator, useValue: this.qrImages },
     ];
   }
 }

@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders, provi
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsClient } from './analytics-client';
 import { AppNavigator } from './app-navigator';
+import { BarcodeScanner } from './barcode-scanner';
 import { CapacitorFileSystem } from './capacitor/capacitor-file-system';
 import { NativeDeviceInfo } from './capacitor/native-device-info';
 import { NativeGeolocation } from './capacitor/native-geolocation';
@@ -15,6 +16,7 @@ import { FileSystem } from './file-system';
 import { Geolocation } from './geolocation';
 import { KeyboardManager } from './keyboard-manager';
 import { NetworkActivityIndicator } from './network-activity-indicator';
+import { QrImageGenerator } from './qr-image-generator';
 import { ReverseGeocoder } from './reverse-geocoder';
 import { SettingsStore } from './settings-store';
 import { SystemBars } from './system-bars';
@@ -24,12 +26,14 @@ import { BrowserGeolocation } from './web/browser-geolocation';
 import { BrowserKeyboardManager } from './web/browser-keyboard-manager';
 import { BrowserSystemBars } from './web/browser-system-bars';
 import { BrowserSystemOpener } from './web/browser-system-opener';
+import { CameraBarcodeScanner } from './web/camera-barcode-scanner';
 import { ConsoleAnalyticsClient } from './web/console-analytics-client';
 import { HttpReverseGeocoder } from './web/http-reverse-geocoder';
 import { IonicAppNavigator } from './web/ionic-app-navigator';
 import { IonicDialogs } from './web/ionic-dialogs';
 import { LocalStorageSettingsStore } from './web/local-storage-settings-store';
 import { ProgressBarActivityIndicator } from './web/progress-bar-activity-indicator';
+import { QrcodeImageGenerator } from './web/qrcode-image-generator';
 
 /** The platform implementations for where the app runs: a browser, or an Android or iOS phone. */
 export function providePlatform(): EnvironmentProviders {
@@ -42,6 +46,9 @@ export function providePlatform(): EnvironmentProviders {
     { provide: NetworkActivityIndicator, useClass: ProgressBarActivityIndicator },
     // no Capacitor plugin geocodes: the phones ask the same endpoint as the web
     { provide: ReverseGeocoder, useClass: HttpReverseGeocoder },
+    { provide: QrImageGenerator, useClass: QrcodeImageGenerator },
+    // the phones' web view grants the camera to the app, so one scanner serves all three
+    { provide: BarcodeScanner, useClass: CameraBarcodeScanner },
   ];
   if (!native) {
     return makeEnvironmentProviders([

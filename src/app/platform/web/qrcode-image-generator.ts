@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+import { toDataURL } from 'qrcode';
+import { QrImageGenerator } from '../qr-image-generator';
+
+@Injectable()
+export class QrcodeImageGenerator extends QrImageGenerator {
+  generate(text: string): Promise<string> {
+    // a fixed version, so that every request's code has the same size on screen whatever its length
+    return toDataURL([{ data: new TextEncoder().encode(text), mode: 'byte' }], {
+      version: 7,
+      errorCorrectionLevel: 'Q',
+      scale: 7,
+      margin: 0,
+      type: 'image/png',
+    });
+  }
+}
