@@ -1,21 +1,144 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { QrImageGenerator } from '../platform/qr-image-generator';
+import { AuthSwaggerService } from '../services/auth-swagger.service';
+import { RemoteError } from '../services/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
+import { AccountNumberFormat } from './account-number-format';
+import { AccountService } from './account.service';
+import { AccountsSelector } from './accounts-selector.component';
+import { AmountVerdict, checkAmount } from './amount-rule';
+import { paymentFailureKey } from './payment-failure';
+import { PaymentRequestCodec } from './payment-request-codec';
+import { ReceivingAccountsService } from './receiving-accounts.service';
+import { SourceAccountBlock } from './source-account-block';
+import { SourceAccountComponent } from './source-account.component';
 
+/** The open request is asked about this often, for as long as the screen lives. */
+export const pollIntervalMs = 5000;
+
+/**
+ * The receiver's half of a payment request: the account, the amount and a reference, the request created at the
+ * payment API and shown as a QR code, and the poll that opens the done screen once the payer has paid.
+ */
 @Component({
   selector: 'app-account-receive-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, TranslatePipe],
-  template: `
-    <app-page-header [title]="'account-receive.labels.title' | translate" [back]="true" (backTapped)="navigateBack()" />
-    <ion-content class="main-background"></ion-content>
-  `,
+  imports: [IonContent, IonSpinner, PageHeaderComponent, SourceAccountComponent, AccountsSelector, TranslatePipe],
+  templateUrl: './account-receive.page.html',
+  styleUrl: './account-receive.page.scss',
 })
-export class AccountReceivePage extends BasePage {
+export class AccountReceivePage extends BasePage implements OnDestroy {
   protected readonly autoLogout = inject(AutoLogoutService);
+  private readonly accountService = inject(AccountService);
+  private readonly receivingAccounts = inject(ReceivingAccountsService);
+  private readonly auth = inject(AuthSwaggerService);
+  private readonly qrImages = inject(QrImageGenerator);
   protected override analyticsScreenName = ScreenName.TabAccounts;
+
+  readonly block = new SourceAccountBlock(
+    () => this.receivingAccounts.receivingAccounts(),
+    (failure) => {
+      if (failure instanceof RemoteError && failure.status === 401) void this.navigator.push('login');
+    },
+  );
+  readonly busy = signal(false);
+  readonly error = signal('');
+  readonly qrcode = signal('');
+  readonly signedTransaction = signal('');
+  readonly amountText = signal('');
+  readonly referenceText = signal('');
+  readonly canReceive = computed(
+    () => !this.busy() && (this.block.accounts()?.length ?? 0) > 0 && !this.block.selectAccount(),
+  );
+  private readonly timer = setInterval(() => void this.checkFinished(), pollIntervalMs);
+  private destroyed = false;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    void this.block.load();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.destroyed = true;
+    clearInterval(this.timer);
+  }
+
+  onAmountInput(text: string): void {
+    this.amountText.set(text);
+    this.onChange();
+  }
+
+  onReferenceInput(text: string): void {
+    this.referenceText.set(text);
+    this.onChange();
+  }
+
+  onChange(): void {
+    this.error.set('');
+  }
+
+  async doReceive(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    const chosen = this.block.chosen();
+    if (!chosen) return this.fail('account-transfer.errors.internalError');
+    const { verdict, amount } = checkAmount(this.amountText());
+    if (verdict === AmountVerdict.Invalid || amount === undefined) return this.fail('account-transfer.errors.invalidAmount');
+    if (verdict === AmountVerdict.TooHigh) return this.fail('account-transfer.errors.highAmount');
+
+    const account = AccountNumberFormat.formatAccountNumber(chosen);
+    const reference = this.referenceText();
+    let requestId: string;
+    try {
+      requestId = await this.accountService.signTransaction(account, amount, reference);
+    } catch (failure) {
+      return this.fail(paymentFailureKey(failure));
+    }
+    let image: string;
+    try {
+      image = await this.qrImages.generate(PaymentRequestCodec.encode({ account, amount, reference, signedTransaction: requestId }));
+    } catch {
+      // the text does not fit the fixed symbol (a long reference): nothing the payer could scan, so nothing to poll
+      return this.fail('account-transfer.errors.internalError');
+    }
+    this.qrcode.set(image);
+    this.busy.set(false);
+    this.signedTransaction.set(requestId);
+  }
+
+  /** One poll of the open request. An answer counts only for the request it asked about, so the done screen opens once. */
+  async checkFinished(): Promise<void> {
+    const requestId = this.signedTransaction();
+    if (!requestId) return;
+    let completed: boolean;
+    try {
+      completed = await this.accountService.signedTransactionCompleted(requestId);
+    } catch {
+      return;
+    }
+    if (!completed || this.destroyed || this.signedTransaction() !== requestId) return;
+    this.signedTransaction.set('');
+    this.qrcode.set('');
+    void this.navigator.push('account-receive-done');
+  }
+
+  doCancel(): void {
+    void this.navigator.push(this.auth.isLoggedIn() ? 'accounts' : 'login');
+  }
+
+  /** Back to the form; the request stays open and is still polled. */
+  doQRCancel(): void {
+    this.qrcode.set('');
+  }
+
+  private fail(key: string): void {
+    this.error.set(key);
+    this.busy.set(false);
+  }
 }

@@ -1,21 +1,162 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BarcodeScanner, ScanOptions } from '../platform/barcode-scanner';
+import { plainNumberText } from '../services/number-text';
+import { RemoteError } from '../services/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
+import { PaymentRequest } from './account';
+import { AccountNumberFormat } from './account-number-format';
+import { AccountService } from './account.service';
+import { AccountsSelector } from './accounts-selector.component';
+import { AmountVerdict, checkAmount } from './amount-rule';
+import { paymentFailureKey } from './payment-failure';
+import { PaymentRequestCodec } from './payment-request-codec';
+import { SourceAccountBlock } from './source-account-block';
+import { SourceAccountComponent } from './source-account.component';
 
+export const scanOptions: ScanOptions = {
+  cancelText: 'Cancel',
+  cancelBackground: '#000000',
+  message: 'Place a barcode inside the viewfinder rectangle to scan it.',
+  openSettingsIfDenied: true,
+};
+
+export type ScannedRequest = { request: PaymentRequest } | { rejection: string };
+
+/**
+ * A scanned text judged in the order of the checks: a text that is no payment request, then an amount that no
+ * payment may carry. A rejection is a catalogue key.
+ */
+export function judgeScannedText(text: string): ScannedRequest {
+  const request = PaymentRequestCodec.decode(text);
+  if (!request) return { rejection: 'account-send.errors.invalidQRCode' };
+  const { verdict } = checkAmount(request.amount);
+  if (verdict === AmountVerdict.Invalid) return { rejection: 'account-send.errors.invalidAmount' };
+  if (verdict === AmountVerdict.TooHigh) return { rejection: 'account-send.errors.highAmount' };
+  return { request };
+}
+
+/**
+ * The payer's half of a payment request: the camera reads the receiver's QR code, the request is checked and shown
+ * with the paying account, and "Pay" pays it.
+ */
 @Component({
   selector: 'app-account-send-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, TranslatePipe],
-  template: `
-    <app-page-header [title]="'account-send.labels.title' | translate" [back]="true" (backTapped)="navigateBack()" />
-    <ion-content class="main-background"></ion-content>
-  `,
+  imports: [IonContent, IonSpinner, PageHeaderComponent, SourceAccountComponent, AccountsSelector, TranslatePipe],
+  templateUrl: './account-send.page.html',
+  styleUrl: './account-send.page.scss',
 })
-export class AccountSendPage extends BasePage {
+export class AccountSendPage extends BasePage implements OnDestroy {
   protected readonly autoLogout = inject(AutoLogoutService);
+  private readonly accountService = inject(AccountService);
+  private readonly scanner = inject(BarcodeScanner);
   protected override analyticsScreenName = ScreenName.TabAccounts;
+
+  readonly block = new SourceAccountBlock(
+    () => this.accountService.accounts(),
+    (failure) => {
+      if (failure instanceof RemoteError && failure.status === 401) void this.navigator.push('login');
+    },
+  );
+  readonly account = signal<string | undefined>(undefined);
+  readonly amount = signal<number | undefined>(undefined);
+  readonly reference = signal<string | undefined>(undefined);
+  readonly signedTransaction = signal<string | undefined>(undefined);
+  readonly noCamera = signal(false);
+  /** The key of the check that rejected the scanned code; shown on the message view instead of the request. */
+  readonly rejection = signal('');
+  readonly busy = signal(false);
+  readonly error = signal('');
+  readonly messageKey = computed(() => (this.noCamera() ? 'account-send.labels.noCamera' : this.rejection()));
+  readonly amountText = computed(() => {
+    const amount = this.amount();
+    return amount === undefined ? '' : plainNumberText(amount) + ' TEV';
+  });
+  readonly canPay = computed(
+    () =>
+      !this.busy() &&
+      (this.block.accounts()?.length ?? 0) > 0 &&
+      !this.block.selectAccount() &&
+      this.signedTransaction() !== undefined,
+  );
+  private destroyed = false;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    // the account load and the scan run side by side; "Pay" needs both
+    void this.block.load();
+    void this.scanRequest();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.destroyed = true;
+  }
+
+  /** Camera access, the scan, and the checks of what was read. */
+  async scanRequest(): Promise<void> {
+    let granted: boolean;
+    try {
+      granted = await this.scanner.checkPermission();
+    } catch {
+      this.noCamera.set(true);
+      granted = false;
+    }
+    if (!granted) {
+      try {
+        await this.scanner.requestPermission();
+      } catch {
+        this.noCamera.set(true);
+        return;
+      }
+    }
+    let text: string;
+    try {
+      text = await this.scanner.scan(scanOptions);
+    } catch {
+      if (!this.destroyed) void this.navigator.push('accounts');
+      return;
+    }
+    const judged = judgeScannedText(text);
+    if ('rejection' in judged) {
+      this.rejection.set(judged.rejection);
+      return;
+    }
+    const { request } = judged;
+    this.account.set(request.account);
+    this.amount.set(request.amount);
+    this.reference.set(request.reference);
+    this.signedTransaction.set(request.signedTransaction);
+  }
+
+  async doPay(): Promise<void> {
+    const requestId = this.signedTransaction();
+    const amount = this.amount();
+    if (this.busy() || requestId === undefined || amount === undefined) return;
+    this.busy.set(true);
+    const chosen = this.block.chosen();
+    try {
+      // without a chosen account the service's own check refuses the empty number
+      await this.accountService.executeSignedTransaction(
+        chosen ? AccountNumberFormat.formatAccountNumber(chosen) : '',
+        amount,
+        requestId,
+      );
+    } catch (failure) {
+      this.busy.set(false);
+      this.error.set(paymentFailureKey(failure));
+      return;
+    }
+    void this.navigator.push('account-send-done');
+  }
+
+  doCancel(): void {
+    this.noCamera.set(false);
+    void this.navigator.push('accounts');
+  }
 }
