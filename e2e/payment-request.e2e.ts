@@ -1,0 +1,218 @@
+import { Browser, Page, chromium } from '@playwright/test';
+import jsQR from 'jsqr';
+import { create } from 'qrcode';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test } from './fixtures';
+import { writeQrVideo } from './qr-video';
+
+const password = process.env.TEV_DEMO_PASSWORD ?? 'TevDemo!2026';
+const screenshots = 'test-results/screenshots';
+mkdirSync(screenshots, { recursive: true });
+
+async function logIn(page: Page, user: string): Promise<void> {
+  await page.goto('/');
+  await page.locator('#login-user').fill(user);
+  await page.locator('#login-password').fill(password);
+  // a browser just started may still be laying out the login screen: both fields must hold their text
+  await expect(page.locator('#login-user')).toHaveValue(user);
+  await expect(page.locator('#login-password')).toHaveValue(password);
+  await page.locator('.login__button').click();
+  await expect(page).toHaveURL(/\/accounts$/, { timeout: 15000 });
+}
+
+async function openFromMenu(page: Page, path: string): Promise<void> {
+  await page.locator('app-fab-button button').click();
+  await page.locator(`app-account-menu [data-entry="${path}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/${path}$`));
+  await settled(page);
+}
+
+/** The page transition has ended: only the top page is left visible. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
+}
+
+/** The QR image on the page, read back: its size, its modules (7 px each) and the text it holds. */
+async function readShownQr(page: Page) {
+  const image = await page.locator('img.receive__qr').evaluate(async (element: HTMLImageElement) => {
+    await element.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = element.naturalWidth;
+    canvas.height = element.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(element, 0, 0);
+    return { width: canvas.width, height: canvas.height, pixels: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data) };
+  });
+  const pixels = Uint8ClampedArray.from(image.pixels);
+  const moduleCount = image.width / 7;
+  const modules = Array.from({ length: moduleCount }, (_, y) =>
+    Array.from({ length: moduleCount }, (_, x) => pixels[((y * 7 + 3) * image.width + x * 7 + 3) * 4] < 128),
+  );
+  // a symbol without a quiet zone needs one to be read: the modules are read back with a white border
+  const border = 4;
+  const side = (moduleCount + 2 * border) * 4;
+  const framed = new Uint8ClampedArray(side * side * 4).fill(255);
+  modules.forEach((row, y) =>
+    row.forEach((dark, x) => {
+      if (!dark) return;
+      for (let dy = 0; dy < 4; dy++)
+        for (let dx = 0; dx < 4; dx++) {
+          const at = (((y + border) * 4 + dy) * side + (x + border) * 4 + dx) * 4;
+          framed.fill(0, at, at + 3);
+        }
+    }),
+  );
+  return { width: image.width, height: image.height, modules, text: jsQR(framed, side, side)?.data };
+}
+
+/** A second browser whose camera films the given QR code. */
+async function launchPayerBrowser(videoPath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${videoPath}`,
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** The modules of a QR code of any text, as a phone would show it. */
+function modulesOf(text: string): boolean[][] {
+  const { modules } = create(text, { errorCorrectionLevel: 'Q' });
+  return Array.from({ length: modules.size }, (_, y) => Array.from({ length: modules.size }, (_, x) => Boolean(modules.get(y, x))));
+}
+
+/** Runs a consumer's payer browser filming the given modules (none: a white picture), then closes it. */
+async function withPayer(modules: boolean[][], baseURL: string | undefined, run: (payer: Page) => Promise<void>): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'tev-camera-'));
+  const video = join(folder, 'qr.y4m');
+  writeQrVideo(video, modules);
+  const payerBrowser = await launchPayerBrowser(video);
+  try {
+    const context = await payerBrowser.newContext({ baseURL, locale: 'nl-BE', viewport: { width: 390, height: 844 } });
+    const payer = await context.newPage();
+    const payerErrors: Error[] = [];
+    payer.on('pageerror', (error) => payerErrors.push(error));
+    await logIn(payer, 'demo.consumer');
+    await run(payer);
+    expect(payerErrors, 'uncaught errors of the payer page').toEqual([]);
+  } finally {
+    await payerBrowser.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+test.describe('payment request', () => {
+  test.use({ locale: 'nl-BE' });
+
+  test('a merchant asks for a payment, a consumer scans and pays it, and the merchant sees it completed', async ({ page, baseURL }) => {
+    await logIn(page, 'demo.merchant');
+    await openFromMenu(page, 'account-receive');
+    await expect(page.locator('.source__name')).toHaveText('Demo Merchant');
+    await expect(page.locator('.source__number')).toHaveText('32-13-12345');
+    await page.screenshot({ path: `${screenshots}/receive-form.png` });
+
+    await page.locator('#receive-amount').fill('12.345');
+    await page.locator('.payment__submit').click();
+    await expect(page.locator('.payment__error')).toHaveText('Het bedrag was verkeerd (Moet ingevuld zijn en maximaal 2 cijfers na de komma)');
+    await page.locator('#receive-amount').fill('12,50');
+    await expect(page.locator('.payment__error')).toHaveCount(0);
+    await page.locator('#receive-reference').fill('Tafel 4');
+    await page.locator('.payment__submit').click();
+    await expect(page.locator('img.receive__qr')).toBeVisible();
+    await settled(page);
+    await expect(page.locator('.receive__info')).toHaveText(/^Laat de betaler deze QR-code scannen/);
+    await page.screenshot({ path: `${screenshots}/receive-qr.png` });
+
+    const shown = await readShownQr(page);
+    expect([shown.width, shown.height]).toEqual([315, 315]);
+    expect(shown.modules).toHaveLength(45);
+    expect(shown.text).toMatch(/^\["32-13-12345",12\.5,"Tafel 4","[^"\\]+"\]$/);
+
+    await withPayer(shown.modules, baseURL, async (payer) => {
+      await openFromMenu(payer, 'account-send');
+      await expect(payer.locator('.send__beneficiary .payment__value')).toHaveText('32-13-12345', { timeout: 20000 });
+      await expect(payer.locator('.barcode-scanner')).toHaveCount(0);
+      await expect(payer.locator('.send__amount .payment__value')).toHaveText('12.5 TEV');
+      await expect(payer.locator('.send__reference .payment__value')).toHaveText('Tafel 4');
+      await expect(payer.locator('.source__number')).toHaveText('32-13-54321');
+      await payer.screenshot({ path: `${screenshots}/send-request.png` });
+
+      await payer.locator('.payment__submit').click();
+      await expect(payer).toHaveURL(/\/account-send-done$/);
+      await expect(payer.locator('.done__text')).toHaveText(/^De betaling is successvol/);
+      await settled(payer);
+      await payer.screenshot({ path: `${screenshots}/send-done.png` });
+    });
+
+    // the merchant's next poll sees the payment
+    await expect(page).toHaveURL(/\/account-receive-done$/, { timeout: 12000 });
+    await expect(page.locator('.done__text')).toHaveText(/^De betaling is successvol en kan binnenkort verwacht worden op jouw account/);
+    await settled(page);
+    await page.screenshot({ path: `${screenshots}/receive-done.png` });
+    await page.locator('.done__ok').click();
+    await expect(page).toHaveURL(/\/accounts$/);
+  });
+
+  test('after a logout the login screen asks for a payment on the stored accounts, shown by name only', async ({ page }) => {
+    await logIn(page, 'demo.merchant');
+    await page.locator('[data-tab="settings"]').click();
+    await page.locator('[data-entry="ic_24_switchrole"]').click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.locator('.login__fab app-fab-button button').click();
+    await page.locator('app-account-menu [data-entry="account-receive"]').click();
+    await expect(page).toHaveURL(/\/account-receive$/);
+    await expect(page.locator('.source__name')).toHaveText('Demo Merchant');
+    await expect(page.locator('.source__number')).toHaveCount(0);
+
+    await page.locator('.source__change').click();
+    const cards = page.locator('.selector__card');
+    await expect(cards).toHaveText(['Demo Merchant', 'Demo Merchant (private)']);
+    await expect(page.locator('.selector__number')).toHaveCount(0);
+    await page.screenshot({ path: `${screenshots}/receive-stored-accounts.png` });
+    await cards.nth(1).click();
+    await expect(page.locator('.source__name')).toHaveText('Demo Merchant (private)');
+    await page.screenshot({ path: `${screenshots}/receive-without-login.png` });
+
+    await page.locator('#receive-amount').fill('5');
+    await page.locator('.payment__submit').click();
+    await expect(page.locator('img.receive__qr')).toBeVisible();
+    expect((await readShownQr(page)).text).toMatch(/^\["32-13-12346",5,"","[^"\\]+"\]$/);
+
+    await page.locator('.receive__qr-view .payment__button').click();
+    await expect(page.locator('#receive-amount')).toHaveValue('5');
+    await page.locator('.payment__cancel').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a code that holds no payment request is refused with a message, and "OK" returns to the accounts', async ({ baseURL }) => {
+    await withPayer(modulesOf('https://tev.example/betalen'), baseURL, async (payer) => {
+      await openFromMenu(payer, 'account-send');
+      await expect(payer.locator('.send__message')).toHaveText('Er waren problemen met de QR code te lezen', { timeout: 20000 });
+      await expect(payer.locator('.payment__submit')).toHaveCount(0);
+      await payer.screenshot({ path: `${screenshots}/send-rejected.png` });
+      await payer.locator('.send__ok').click();
+      await expect(payer).toHaveURL(/\/accounts$/);
+    });
+  });
+
+  test('the scanner shows the camera full screen, and cancelling it returns to the accounts', async ({ baseURL }) => {
+    await withPayer([], baseURL, async (payer) => {
+      await payer.locator('app-fab-button button').click();
+      await payer.locator('app-account-menu [data-entry="account-send"]').click();
+      const scanner = payer.locator('.barcode-scanner');
+      await expect(scanner.locator('.barcode-scanner__message')).toHaveText('Place a barcode inside the viewfinder rectangle to scan it.');
+      await expect(scanner.locator('video')).toHaveJSProperty('paused', false);
+      await payer.screenshot({ path: `${screenshots}/send-scanner.png` });
+      await scanner.locator('.barcode-scanner__cancel').click();
+      await expect(scanner).toHaveCount(0);
+      await expect(payer).toHaveURL(/\/accounts$/);
+    });
+  });
+});
