@@ -92,6 +92,8 @@ class ScannerView {
     this.cancel.className = 'barcode-scanner__cancel';
     this.cancel.textContent = options.cancelText;
     Object.assign(this.cancel.style, {
+      position: 'relative',
+      zIndex: '1',
       height: 'calc(56px + env(safe-area-inset-bottom, 0px))',
       paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       border: '0',

@@ -5,7 +5,7 @@ import { QrImageGenerator } from '../qr-image-generator';
 @Injectable()
 export class QrcodeImageGenerator extends QrImageGenerator {
   generate(text: string): Promise<string> {
-    // a fixed version, so that every request's code has the same size on screen whatever its length
+    // always version 7, whatever the length, so that every request's code has the same size on screen
     return toDataURL([{ data: new TextEncoder().encode(text), mode: 'byte' }], {
       version: 7,
       errorCorrectionLevel: 'Q',
