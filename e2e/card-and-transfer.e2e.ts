@@ -184,7 +184,7 @@ test.describe('card charge and transfer', () => {
     expect(balanceCents('32-13-54321')).toBe(before);
 
     // cancel leaves for the accounts
-    await screen.locator('.payment__button--secondary').click();
+    await screen.locator('.payment__cancel').click();
     await expect(page).toHaveURL(/\/accounts$/);
   });
 
@@ -208,7 +208,7 @@ test.describe('card charge and transfer', () => {
     await expect(screen.locator('#card-receive-card')).toHaveValue('6272 8012 3456 7890');
     expect(balanceCents('32-13-54321')).toBe(before);
 
-    await screen.locator('.payment__button--secondary').click();
+    await screen.locator('.payment__cancel').click();
     await expect(page).toHaveURL(/\/login$/);
   });
 });

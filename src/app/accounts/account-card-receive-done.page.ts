@@ -15,46 +15,16 @@ import { PageHeaderComponent } from '../shell/page-header.component';
   template: `
     <app-page-header [title]="'account-receive-done.labels.title' | translate" />
     <ion-content class="main-background">
-      <div class="done">
-        <div class="card done__card">
-          <img class="done__image" src="assets/img/img_payment_done.svg" alt="" width="96" height="96" />
-          <p class="done__text">{{ 'account-receive-done.labels.success' | translate }}</p>
-        </div>
+      <div class="card done__card">
+        <img class="done__mark" src="assets/img/ic_payment_done.svg" alt="" />
+        <p class="done__text">{{ 'account-receive-done.labels.success' | translate }}</p>
+      </div>
+      <div class="done__buttons">
         <button type="button" class="done__ok merchant" (click)="doOk()">{{ 'common.ok' | translate }}</button>
       </div>
     </ion-content>
   `,
-  styles: `
-    .done {
-      padding: 24px 0;
-    }
-    .done__card {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      padding: 32px 24px;
-    }
-    .done__text {
-      margin: 20px 0 0;
-      text-align: center;
-      font-size: 17px;
-      line-height: 1.4;
-      color: #343a40;
-    }
-    .done__ok {
-      display: block;
-      width: calc(100% - 24px);
-      height: 48px;
-      margin: 20px 12px 0;
-      border: 0;
-      border-radius: 24px;
-      color: #ffffff;
-      font: inherit;
-      font-size: 16px;
-      font-weight: 700;
-      cursor: pointer;
-    }
-  `,
+  styleUrl: './payment-done.scss',
 })
 export class AccountCardReceiveDonePage extends BasePage {
   protected readonly autoLogout = inject(AutoLogoutService);

@@ -6,8 +6,15 @@ import { BasePage } from '../shell/base-page';
 import { AccountRecord } from './account';
 import { AccountNumberFormat } from './account-number-format';
 import { AmountVerdict, checkAmount } from './amount-rule';
+import { paymentFailureKey } from './payment-failure';
 import { plainNumberText } from './payment-request-codec';
 import { SourceAccountBlock } from './source-account-block';
+
+const amountFailures: Record<AmountVerdict, string | undefined> = {
+  [AmountVerdict.Valid]: undefined,
+  [AmountVerdict.Invalid]: 'account-transfer.errors.invalidAmount',
+  [AmountVerdict.TooHigh]: 'account-transfer.errors.highAmount',
+};
 
 /** What every pending payment of a form screen carries besides its own counterpart. */
 export interface PendingPayment {
@@ -79,8 +86,7 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     const failure =
       this.counterpartError() ??
       (own === undefined ? 'account-transfer.errors.internalError' : undefined) ??
-      (amount.verdict === AmountVerdict.Invalid ? 'account-transfer.errors.invalidAmount' : undefined) ??
-      (amount.verdict === AmountVerdict.TooHigh ? 'account-transfer.errors.highAmount' : undefined);
+      amountFailures[amount.verdict];
     if (failure !== undefined || own === undefined || amount.amount === undefined) {
       this.error.set(failure ?? 'account-transfer.errors.internalError');
       this.busy.set(false);
@@ -105,8 +111,7 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     } catch (failure) {
       this.busy.set(false);
       this.checkTransferUI.set(false);
-      const serverError = failure instanceof RemoteError && failure.status === 500;
-      this.error.set(serverError ? 'account-transfer.errors.serverError' : 'account-transfer.errors.unknownError');
+      this.error.set(paymentFailureKey(failure));
       return;
     }
     void this.navigator.push(this.doneRoute);
