@@ -1,4 +1,5 @@
 import { Browser, Page, chromium } from '@playwright/test';
+import Database from 'better-sqlite3';
 import jsQR from 'jsqr';
 import { create } from 'qrcode';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -81,6 +82,21 @@ async function launchPayerBrowser(videoPath: string): Promise<Browser> {
   });
 }
 
+/** The newest ledger entry of an account in the payment API's database: its title and amount in cents. */
+function newestEntry(account: string): { context_name: string; cents: number } | undefined {
+  const db = new Database(join(process.env.E2E_DATA_DIR!, 'payment.db'), { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        'SELECT context_name, amount_sell_cents - amount_buy_cents AS cents FROM ledger_entries ' +
+          'WHERE account_number = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(account) as { context_name: string; cents: number } | undefined;
+  } finally {
+    db.close();
+  }
+}
+
 /** The modules of a QR code of any text, as a phone would show it. */
 function modulesOf(text: string): boolean[][] {
   const { modules } = create(text, { errorCorrectionLevel: 'Q' });
@@ -122,7 +138,7 @@ test.describe('payment request', () => {
     await expect(page.locator('.payment__error')).toHaveText('Het bedrag was verkeerd (Moet ingevuld zijn en maximaal 2 cijfers na de komma)');
     await page.locator('#receive-amount').fill('12,50');
     await expect(page.locator('.payment__error')).toHaveCount(0);
-    await page.locator('#receive-reference').fill('Tafel 4');
+    await page.locator('#receive-reference').fill('Café 4');
     await page.locator('.payment__submit').click();
     await expect(page.locator('img.receive__qr')).toBeVisible();
     await settled(page);
@@ -132,14 +148,14 @@ test.describe('payment request', () => {
     const shown = await readShownQr(page);
     expect([shown.width, shown.height]).toEqual([315, 315]);
     expect(shown.modules).toHaveLength(45);
-    expect(shown.text).toMatch(/^\["32-13-12345",12\.5,"Tafel 4","[^"\\]+"\]$/);
+    expect(shown.text).toMatch(/^\["32-13-12345",12\.5,"Café 4","[^"\\]+"\]$/);
 
     await withPayer(shown.modules, baseURL, async (payer) => {
       await openFromMenu(payer, 'account-send');
       await expect(payer.locator('.send__beneficiary .payment__value')).toHaveText('32-13-12345', { timeout: 20000 });
       await expect(payer.locator('.barcode-scanner')).toHaveCount(0);
       await expect(payer.locator('.send__amount .payment__value')).toHaveText('12.5 TEV');
-      await expect(payer.locator('.send__reference .payment__value')).toHaveText('Tafel 4');
+      await expect(payer.locator('.send__reference .payment__value')).toHaveText('Café 4');
       await expect(payer.locator('.source__number')).toHaveText('32-13-54321');
       await payer.screenshot({ path: `${screenshots}/send-request.png` });
 
@@ -149,6 +165,9 @@ test.describe('payment request', () => {
       await settled(payer);
       await payer.screenshot({ path: `${screenshots}/send-done.png` });
     });
+
+    // the payment moved 12.50 from the payer's account to the merchant's, once
+    expect([newestEntry('32-13-54321')?.cents, newestEntry('32-13-12345')?.cents]).toEqual([-1250, 1250]);
 
     // the merchant's next poll sees the payment
     await expect(page).toHaveURL(/\/account-receive-done$/, { timeout: 12000 });

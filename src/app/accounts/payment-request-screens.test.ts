@@ -379,6 +379,10 @@ describe('AccountSendPage', () => {
     pays[0].flush('{}');
     await settle();
     expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-send-done' }]);
+    // coming back to the screen cannot pay the same request twice
+    expect(page.canPay()).toBe(false);
+    await page.doPay();
+    expect(harness.requests('/Transfer/PongTransaction')).toHaveLength(0);
     TestBed.runInInjectionContext(() => new AccountSendDonePage()).doOk();
     expect(harness.fakes.navigator.navigations[1]).toEqual({ kind: 'push', path: 'accounts' });
   });
