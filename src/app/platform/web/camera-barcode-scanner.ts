@@ -15,9 +15,13 @@ const maxFrameWidth = 640;
 export class CameraBarcodeScanner extends BarcodeScanner {
   async checkPermission(): Promise<boolean> {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera');
-    if (!navigator.permissions?.query) return false;
-    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
-    return status.state === 'granted';
+    // a browser that cannot tell (no "camera" permission name) is asked for access instead
+    try {
+      const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+      return status.state === 'granted';
+    } catch {
+      return false;
+    }
   }
 
   async requestPermission(): Promise<void> {
