@@ -192,6 +192,16 @@ describe('LoginPage pre-fill and quick actions', () => {
     expect(page.menuEntries().map((entry) => entry.path)).toEqual(['account-receive', 'account-card-receive']);
   });
 
+  it('keeps a user name typed before the stored one has arrived', async () => {
+    const { page, loginData } = setUp();
+    await loginData.storeLogin({ login: 'demo.consumer', accounts: [] });
+    page.ngOnInit();
+    page.onUserInput('demo.merchant');
+    await settle();
+    expect(page.user()).toBe('demo.merchant');
+    expect(page.showFab()).toBe(true);
+  });
+
   it('opens the menu on the next tick, keeps it open on a second tap, closes it on the layer', async () => {
     const { page, fakes } = setUp();
     page.onFabTap();

@@ -53,6 +53,8 @@ export class LoginPage implements OnInit, OnDestroy {
   readonly analyticsScreenName = ScreenName.LoginScreen;
   readonly menuEntries = computed(() => quickActionEntries(this.isMerchant()));
   private roleListener?: Subscription;
+  /** The user name was typed since the page was last shown. */
+  private userTyped = false;
   private analyticsTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
@@ -71,15 +73,19 @@ export class LoginPage implements OnInit, OnDestroy {
     clearTimeout(this.analyticsTimer);
   }
 
-  /** Takes the role and the last user name; a stored login also offers the quick actions. */
+  /**
+   * Takes the role and the last user name; a stored login also offers the quick actions. The stored name arrives a
+   * moment after the page shows: what the user has typed in that moment is kept.
+   */
   prefill(): void {
     this.isMerchant.set(this.prefsService.getRole() === Role.Merchant);
     this.roleListener ??= this.prefsService.roleChangeEmitter.subscribe((role) =>
       this.isMerchant.set(role === Role.Merchant),
     );
+    this.userTyped = false;
     this.loginData.getLogin().then(
       (stored) => {
-        this.user.set(stored.login);
+        if (!this.userTyped) this.user.set(stored.login);
         this.showFab.set(true);
       },
       () => undefined,
@@ -87,6 +93,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   onUserInput(text: string): void {
+    this.userTyped = true;
     this.user.set(text);
   }
 
