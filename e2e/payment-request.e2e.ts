@@ -234,4 +234,15 @@ test.describe('payment request', () => {
       await expect(payer).toHaveURL(/\/accounts$/);
     });
   });
+
+  test('without camera access the paying screen asks for it, and "OK" returns to the accounts', async ({ page }) => {
+    // this browser has neither a camera nor a grant for one
+    await logIn(page, 'demo.consumer');
+    await openFromMenu(page, 'account-send');
+    await expect(page.locator('.send__message')).toHaveText('Geef toegang tot de camera en probeer opnieuw.');
+    await expect(page.locator('.barcode-scanner')).toHaveCount(0);
+    await page.screenshot({ path: `${screenshots}/send-no-camera.png` });
+    await page.locator('.send__ok').click();
+    await expect(page).toHaveURL(/\/accounts$/);
+  });
 });
