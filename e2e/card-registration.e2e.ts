@@ -149,6 +149,14 @@ test.describe('card registration', () => {
     await expect(page.locator('app-login-page')).toHaveCount(0);
   });
 
+  test("the link opens the network's web site", async ({ page, context }) => {
+    await context.route('https://www.tev.be/**', (route) => route.fulfill({ contentType: 'text/html', body: 'TEV' }));
+    await page.goto('/registration');
+    const popup = page.waitForEvent('popup');
+    await page.locator('.registration__link').click();
+    expect((await popup).url()).toBe('https://www.tev.be/');
+  });
+
   test('an invalid number and an unknown card each show their alert and store nothing', async ({ page }) => {
     await page.goto('/registration');
     const registration = page.locator('app-card-registration-page');
