@@ -15,7 +15,7 @@ let failed = 0;
 // static checks: the types of the app, the tests and the services, and the layering rules of the lint
 const checks = [
   ['npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']],
-  ['npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']],
+  ['npx', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']],
   ['npx', ['tsc', '-p', 'tsconfig.server.json', '--noEmit']],
   ['npx', ['eslint', '.']],
 ];

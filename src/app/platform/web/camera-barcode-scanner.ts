@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import jsQR from 'jsqr';
 import { BarcodeScanner, ScanOptions } from '../barcode-scanner';
 
 /** Frames are read this often; more is wasted work for a code held still in front of the camera. */
@@ -31,8 +30,10 @@ export class CameraBarcodeScanner extends BarcodeScanner {
 
   // A browser cannot open the app's system settings: a refused camera fails the scan like any camera failure.
   async scan(options: ScanOptions): Promise<string> {
+    // the decoder is loaded with the first scan, so that the app's start does not carry it
+    const { default: jsQR } = await import('jsqr');
     const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
-    const view = new ScannerView(options);
+    const view = new ScannerView(options, jsQR);
     try {
       return await view.read(stream);
     } finally {
@@ -50,7 +51,10 @@ class ScannerView {
   private readonly canvas = document.createElement('canvas');
   private timer?: ReturnType<typeof setTimeout>;
 
-  constructor(options: ScanOptions) {
+  constructor(
+    options: ScanOptions,
+    private readonly jsQR: typeof import('jsqr').default,
+  ) {
     this.root.className = 'barcode-scanner';
     this.root.setAttribute('role', 'dialog');
     Object.assign(this.root.style, {
@@ -144,7 +148,7 @@ class ScannerView {
     this.canvas.width = width;
     this.canvas.height = height;
     context.drawImage(this.video, 0, 0, width, height);
-    const code = jsQR(context.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'dontInvert' });
+    const code = this.jsQR(context.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'dontInvert' });
     return code ? code.data : null;
   }
 }

@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
-import { toDataURL } from 'qrcode';
 import { QrImageGenerator } from '../qr-image-generator';
 
 @Injectable()
 export class QrcodeImageGenerator extends QrImageGenerator {
-  generate(text: string): Promise<string> {
+  async generate(text: string): Promise<string> {
+    // loaded with the first code drawn, so that the app's start does not carry the library
+    const { toDataURL } = await import('qrcode');
     // always version 7, whatever the length, so that every request's code has the same size on screen
     return toDataURL([{ data: new TextEncoder().encode(text), mode: 'byte' }], {
       version: 7,
