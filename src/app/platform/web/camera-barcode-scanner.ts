@@ -31,7 +31,7 @@ export class CameraBarcodeScanner extends BarcodeScanner {
   // A browser cannot open the app's system settings: a refused camera fails the scan like any camera failure.
   async scan(options: ScanOptions): Promise<string> {
     // the decoder is loaded with the first scan, so that the app's start does not carry it
-    const { default: jsQR } = await import('jsqr');
+    const jsQR = decoderOf(await import('jsqr'));
     const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
     const view = new ScannerView(options, jsQR);
     try {
@@ -53,7 +53,7 @@ class ScannerView {
 
   constructor(
     options: ScanOptions,
-    private readonly jsQR: typeof import('jsqr').default,
+    private readonly jsQR: Decoder,
   ) {
     this.root.className = 'barcode-scanner';
     this.root.setAttribute('role', 'dialog');
@@ -151,4 +151,13 @@ class ScannerView {
     const code = this.jsQR(context.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'dontInvert' });
     return code ? code.data : null;
   }
+}
+
+type Decoder = typeof import('jsqr').default;
+
+/** The decoding function of the loaded package, whichever way the bundler wraps its CommonJS exports. */
+function decoderOf(loaded: unknown): Decoder {
+  let candidate = loaded as { default?: unknown };
+  while (typeof candidate !== 'function' && candidate && 'default' in candidate) candidate = candidate.default as { default?: unknown };
+  return candidate as unknown as Decoder;
 }
