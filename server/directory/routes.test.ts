@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, tableRows } from '../test-helpers.js';
 import { distanceMeters } from '../text.js';
 
@@ -344,9 +344,14 @@ describe('GET /api/directory/Offers', () => {
   });
 
   it('answers 404 for an offer that is not visible yet', async () => {
-    const future = seedOffers.find((o) => Date.parse(o.visibleFrom) > Date.now());
-    expect(future).toBeDefined();
-    expect((await get(`/Offers/Details?language=5&id=${future!.id}`)).status).toBe(404);
+    // the day before the seed's last offer becomes visible, whatever today is
+    const last = seedOffers.reduce((a, b) => (Date.parse(a.visibleFrom) > Date.parse(b.visibleFrom) ? a : b));
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse(last.visibleFrom) - 86400000 });
+    try {
+      expect((await get(`/Offers/Details?language=5&id=${last.id}`)).status).toBe(404);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
