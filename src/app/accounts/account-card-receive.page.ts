@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CardNumberHelper } from '../login';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
-import { PageHeaderComponent } from '../shell/page-header.component';
 import { AccountService } from './account.service';
-import { AccountsSelector } from './accounts-selector.component';
+import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaymentFormPage, PendingPayment } from './payment-form-page';
 import { ReceivingAccountsService } from './receiving-accounts.service';
-import { SourceAccountComponent } from './source-account.component';
 
 /** A pending card charge: the card in its spaced form, paying into one of the merchant's own accounts. */
 export interface PendingCharge extends PendingPayment {
@@ -23,7 +20,7 @@ export const cardPrefix = '6272 80';
 @Component({
   selector: 'app-account-card-receive-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, TranslatePipe, PageHeaderComponent, SourceAccountComponent, AccountsSelector],
+  imports: [TranslatePipe, PaymentFormViewComponent],
   templateUrl: './account-card-receive.page.html',
   styleUrl: './account-card-receive.page.scss',
 })

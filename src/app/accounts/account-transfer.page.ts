@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PageHeaderComponent } from '../shell/page-header.component';
 import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
-import { AccountsSelector } from './accounts-selector.component';
+import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaymentFormPage, PendingPayment } from './payment-form-page';
-import { SourceAccountComponent } from './source-account.component';
 
 /** A pending transfer from one of the user's accounts to the account number typed. */
 export interface PendingTransfer extends PendingPayment {
@@ -21,7 +18,7 @@ export const beneficiaryPrefix = '32-13-';
 @Component({
   selector: 'app-account-transfer-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, TranslatePipe, PageHeaderComponent, SourceAccountComponent, AccountsSelector],
+  imports: [TranslatePipe, PaymentFormViewComponent],
   templateUrl: './account-transfer.page.html',
   styleUrl: './account-transfer.page.scss',
 })
