@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PageHeaderComponent } from '../shell/page-header.component';
+
+/** The view of a payment's done screen: its title, the done mark with its text, and "OK". */
+@Component({
+  selector: 'app-payment-done-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, PageHeaderComponent, TranslatePipe],
+  host: { style: 'display: contents' },
+  template: `
+    <app-page-header [title]="titleKey() | translate" />
+    <ion-content class="main-background">
+      <div class="card done__card">
+        <img class="done__mark" src="assets/img/ic_payment_done.svg" alt="" />
+        <p class="done__text">{{ successKey() | translate }}</p>
+      </div>
+      <div class="done__buttons">
+        <button type="button" class="done__ok merchant" (click)="okTap.emit()">{{ 'common.ok' | translate }}</button>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './payment-done.scss',
+})
+export class PaymentDoneViewComponent {
+  readonly titleKey = input.required<string>();
+  readonly successKey = input.required<string>();
+  readonly okTap = output<void>();
+}
