@@ -10,7 +10,7 @@ import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
-import { AccountsSelector } from './accounts-selector.component';
+import { SourceAccountSelectorComponent } from './source-account-selector.component';
 import { AmountVerdict, checkAmount } from './amount-rule';
 import { paymentFailureKey } from './payment-failure';
 import { PaymentRequestCodec } from './payment-request-codec';
@@ -28,7 +28,7 @@ export const pollIntervalMs = 5000;
 @Component({
   selector: 'app-account-receive-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, PageHeaderComponent, SourceAccountComponent, AccountsSelector, TranslatePipe],
+  imports: [IonContent, IonSpinner, PageHeaderComponent, SourceAccountComponent, SourceAccountSelectorComponent, TranslatePipe],
   templateUrl: './account-receive.page.html',
   styleUrl: './account-receive.page.scss',
 })

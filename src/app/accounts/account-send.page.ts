@@ -11,7 +11,7 @@ import { PageHeaderComponent } from '../shell/page-header.component';
 import { PaymentRequest } from './account';
 import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
-import { AccountsSelector } from './accounts-selector.component';
+import { SourceAccountSelectorComponent } from './source-account-selector.component';
 import { AmountVerdict, checkAmount } from './amount-rule';
 import { paymentFailureKey } from './payment-failure';
 import { PaymentRequestCodec } from './payment-request-codec';
@@ -47,7 +47,7 @@ export function judgeScannedText(text: string): ScannedRequest {
 @Component({
   selector: 'app-account-send-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, PageHeaderComponent, SourceAccountComponent, AccountsSelector, TranslatePipe],
+  imports: [IonContent, IonSpinner, PageHeaderComponent, SourceAccountComponent, SourceAccountSelectorComponent, TranslatePipe],
   templateUrl: './account-send.page.html',
   styleUrl: './account-send.page.scss',
 })

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Signal, input, output } from '@angu
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../shell/page-header.component';
-import { AccountsSelector } from './accounts-selector.component';
+import { SourceAccountSelectorComponent } from './source-account-selector.component';
 import { PendingPayment } from './payment-form-page';
 import { SourceAccountBlock } from './source-account-block';
 import { SourceAccountComponent } from './source-account.component';
@@ -34,7 +34,7 @@ export interface PaymentFormState {
 @Component({
   selector: 'app-payment-form-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, TranslatePipe, PageHeaderComponent, SourceAccountComponent, AccountsSelector],
+  imports: [IonContent, IonSpinner, TranslatePipe, PageHeaderComponent, SourceAccountComponent, SourceAccountSelectorComponent],
   templateUrl: './payment-form-view.component.html',
   styleUrl: './payment-form.scss',
   host: { style: 'display: contents' },

@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsEvent, ScreenName } from '../shell/analytics-vocabulary';
 import { SupportFormField, supportFormField } from './support-form-field';
 import { SupportFormLayoutComponent } from './support-form-layout.component';
-import { SupportFormPage, SupportFormTexts } from './support-form.page';
+import { SupportFormPage, supportFormTexts } from './support-form.page';
 
 const keys = 'support.cardlostform';
 
@@ -25,13 +25,7 @@ const keys = 'support.cardlostform';
 })
 export class CardLostFormPage extends SupportFormPage {
   protected override analyticsScreenName = ScreenName.SupportCardLost;
-  readonly texts: SupportFormTexts = {
-    title: `${keys}.title`,
-    send: `${keys}.button.send`,
-    dataMissing: `${keys}.errors.data-missing`,
-    cannotSend: `${keys}.errors.cannot-send`,
-    sent: `${keys}.message-send-sucess`,
-  };
+  readonly texts = supportFormTexts(keys);
   readonly sentEvent = AnalyticsEvent.CardLostFormSent;
 
   readonly name = signal('');

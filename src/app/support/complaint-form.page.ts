@@ -5,7 +5,7 @@ import { ComplaintCause } from './complaint-cause';
 import { ComplaintCausePickerComponent } from './complaint-cause-picker.component';
 import { SupportFormField, supportFormField } from './support-form-field';
 import { SupportFormLayoutComponent } from './support-form-layout.component';
-import { SupportFormPage, SupportFormTexts } from './support-form.page';
+import { SupportFormPage, supportFormTexts } from './support-form.page';
 
 const keys = 'support.complaintform';
 // the complaint form shows the contact form's alerts
@@ -37,13 +37,7 @@ const alertKeys = 'support.contactform';
 })
 export class ComplaintFormPage extends SupportFormPage {
   protected override analyticsScreenName = ScreenName.SupportComplaint;
-  readonly texts: SupportFormTexts = {
-    title: `${keys}.title`,
-    send: `${keys}.button.send`,
-    dataMissing: `${alertKeys}.errors.data-missing`,
-    cannotSend: `${alertKeys}.errors.cannot-send`,
-    sent: `${alertKeys}.message-send-sucess`,
-  };
+  readonly texts = supportFormTexts(keys, alertKeys);
   readonly sentEvent = AnalyticsEvent.ComplaintFormSent;
 
   /** The chosen cause, -1 while none is chosen. */

@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsEvent, ScreenName } from '../shell/analytics-vocabulary';
 import { SupportFormField, supportFormField } from './support-form-field';
 import { SupportFormLayoutComponent } from './support-form-layout.component';
-import { SupportFormPage, SupportFormTexts } from './support-form.page';
+import { SupportFormPage, supportFormTexts } from './support-form.page';
 
 const keys = 'support.contactform';
 
@@ -25,13 +25,7 @@ const keys = 'support.contactform';
 })
 export class ContactFormPage extends SupportFormPage {
   protected override analyticsScreenName = ScreenName.SupportContact;
-  readonly texts: SupportFormTexts = {
-    title: `${keys}.title`,
-    send: `${keys}.button.send`,
-    dataMissing: `${keys}.errors.data-missing`,
-    cannotSend: `${keys}.errors.cannot-send`,
-    sent: `${keys}.message-send-sucess`,
-  };
+  readonly texts = supportFormTexts(keys);
   readonly sentEvent = AnalyticsEvent.ContactFormSent;
 
   readonly name = signal('');

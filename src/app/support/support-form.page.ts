@@ -17,6 +17,17 @@ export interface SupportFormTexts {
   sent: string;
 }
 
+/** The texts of a form whose keys start with `keys`; its alerts may come from another form's keys. */
+export function supportFormTexts(keys: string, alertKeys = keys): SupportFormTexts {
+  return {
+    title: `${keys}.title`,
+    send: `${keys}.button.send`,
+    dataMissing: `${alertKeys}.errors.data-missing`,
+    cannotSend: `${alertKeys}.errors.cannot-send`,
+    sent: `${alertKeys}.message-send-sucess`,
+  };
+}
+
 const invalidMailKey = 'support.errors.invalid-mail';
 const errorTitleKey = 'common.errors.title';
 const okKey = 'common.ok';
