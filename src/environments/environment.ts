@@ -10,6 +10,7 @@ export const environment = {
   websiteUrl: 'https://www.tev.be',
   iosMapsApiKey: '',
   mapTilesUrl: '/api/tiles/{z}/{x}/{y}.png',
+  mapTilesAttribution: 'Map data: Natural Earth, public domain',
   support: {
     /** Heading of the contacts: the merchants' network and the prepaid card network. */
     headings: { merchant: 'TEV', consumer: 'TEV PREPAID' },

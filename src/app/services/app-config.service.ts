@@ -5,6 +5,10 @@ export interface ServiceAddresses {
   directoryUrl: string;
   paymentUrl: string;
   geocoderUrl: string;
+  /** The base map's tile address, with {z}, {x} and {y}. */
+  mapTilesUrl: string;
+  /** The credit line of the tiles' source, shown on the map. */
+  mapTilesAttribution: string;
 }
 
 /**
@@ -17,6 +21,8 @@ export class AppConfigService {
     directoryUrl: environment.directoryUrl,
     paymentUrl: environment.paymentUrl,
     geocoderUrl: environment.geocoderUrl,
+    mapTilesUrl: environment.mapTilesUrl,
+    mapTilesAttribution: environment.mapTilesAttribution,
   };
 
   get directoryUrl(): string {
@@ -29,6 +35,14 @@ export class AppConfigService {
 
   get geocoderUrl(): string {
     return this.addresses.geocoderUrl;
+  }
+
+  get mapTilesUrl(): string {
+    return this.addresses.mapTilesUrl;
+  }
+
+  get mapTilesAttribution(): string {
+    return this.addresses.mapTilesAttribution;
   }
 
   async load(fetchConfig: (url: string) => Promise<Response> = (url) => fetch(url)): Promise<void> {
@@ -47,6 +61,10 @@ export class AppConfigService {
     for (const key of ['directoryUrl', 'paymentUrl', 'geocoderUrl'] as const) {
       const value = values[key];
       if (typeof value === 'string' && value.length > 0) this.addresses[key] = value.replace(/\/+$/, '');
+    }
+    for (const key of ['mapTilesUrl', 'mapTilesAttribution'] as const) {
+      const value = values[key];
+      if (typeof value === 'string' && value.length > 0) this.addresses[key] = value;
     }
   }
 }
