@@ -1,0 +1,58 @@
+import { createHash } from 'node:crypto';
+import { TileRenderer } from './render.js';
+
+export interface Tile {
+  png: Buffer;
+  etag: string;
+}
+
+/** 64 MiB holds some 20 000 tiles of this map, more than a day of browsing by a few members. */
+const DEFAULT_MAX_BYTES = 64 * 1024 * 1024;
+
+/**
+ * Rendered tiles kept in memory, the least recently used dropped first past a byte bound. Memory rather than disk:
+ * a tile renders in milliseconds, and a tile kept on disk would outlive a change of the map data or the drawing.
+ * Concurrent requests for one tile share its rendering.
+ */
+export class TileCache {
+  /** How many tiles were rendered, for the tests and the log. */
+  renders = 0;
+  private readonly tiles = new Map<string, Tile>();
+  private readonly pending = new Map<string, Promise<Tile>>();
+  private bytes = 0;
+
+  constructor(
+    private readonly renderer = new TileRenderer(),
+    private readonly maxBytes = DEFAULT_MAX_BYTES,
+  ) {}
+
+  async get(z: number, x: number, y: number): Promise<Tile> {
+    const key = `${z}/${x}/${y}`;
+    const kept = this.tiles.get(key);
+    if (kept) {
+      this.tiles.delete(key);
+      this.tiles.set(key, kept);
+      return kept;
+    }
+    let rendering = this.pending.get(key);
+    if (!rendering) {
+      rendering = this.render(key, z, x, y).finally(() => this.pending.delete(key));
+      this.pending.set(key, rendering);
+    }
+    return rendering;
+  }
+
+  private async render(key: string, z: number, x: number, y: number): Promise<Tile> {
+    this.renders++;
+    const png = await this.renderer.render(z, x, y);
+    const tile = { png, etag: `"${createHash('sha256').update(png).digest('base64url').slice(0, 22)}"` };
+    this.tiles.set(key, tile);
+    this.bytes += png.length;
+    for (const [oldKey, old] of this.tiles) {
+      if (this.bytes <= this.maxBytes) break;
+      this.tiles.delete(oldKey);
+      this.bytes -= old.png.length;
+    }
+    return tile;
+  }
+}
