@@ -30,13 +30,57 @@ function project(positions: Position[]): Shape {
   return shapeOf(points);
 }
 
+/** A step longer than half the world is a crossing of the antimeridian. */
+const HALF_WORLD = TILE_SIZE / 2;
+
+/**
+ * A ring made continuous across the antimeridian (the merged land of world-atlas crosses it), in as many copies
+ * shifted by the world's width as reach the world; a ring around a pole is closed along the map's edge.
+ */
+function wrapRing(ring: Shape): Shape[] {
+  const p = Float64Array.from(ring.points);
+  let shift = 0;
+  for (let i = 2; i < p.length; i += 2) {
+    const step = p[i] + shift - p[i - 2];
+    if (step > HALF_WORLD) shift -= TILE_SIZE;
+    else if (step < -HALF_WORLD) shift += TILE_SIZE;
+    p[i] += shift;
+  }
+  if (shift === 0 && ring.box[2] - ring.box[0] <= HALF_WORLD) return [ring];
+  let points: ArrayLike<number> = p;
+  if (shift !== 0) {
+    const edge = ring.box[1] + ring.box[3] > TILE_SIZE ? TILE_SIZE : 0;
+    points = [...p, p[p.length - 2], edge, p[0], edge];
+  }
+  const copies: Shape[] = [];
+  for (const offset of [-TILE_SIZE, 0, TILE_SIZE]) {
+    const copy = shapeOf(Array.from(points, (v, i) => (i % 2 === 0 ? v + offset : v)));
+    if (copy.box[2] > 0 && copy.box[0] < TILE_SIZE) copies.push(copy);
+  }
+  return copies;
+}
+
+/** A line cut where it crosses the antimeridian. */
+function splitLine(line: Shape): Shape[] {
+  const p = line.points;
+  const pieces: Shape[] = [];
+  let start = 0;
+  for (let i = 2; i <= p.length; i += 2) {
+    if (i === p.length || Math.abs(p[i] - p[i - 2]) > HALF_WORLD) {
+      if (i - start >= 4) pieces.push(start === 0 && i === p.length ? line : shapeOf(p.subarray(start, i)));
+      start = i;
+    }
+  }
+  return pieces;
+}
+
 function rings(geometry: Polygon | MultiPolygon): Shape[] {
   const polygons = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
-  return polygons.flat().map(project);
+  return polygons.flat().flatMap((ring) => wrapRing(project(ring)));
 }
 
 function lines(geometry: MultiLineString): Shape[] {
-  return geometry.coordinates.map(project);
+  return geometry.coordinates.flatMap((line) => splitLine(project(line)));
 }
 
 /** Land, Belgium, coast and borders of one scale, projected once. */

@@ -46,8 +46,12 @@ describe('GET /api/tiles/{z}/{x}/{y}.png', () => {
     expect(await share(response.rawPayload, PALETTE.border)).toBeGreaterThan(0.003);
   });
 
-  it('draws the North Sea off the Dutch coast as sea', async () => {
-    const response = await (await serve()).inject({ method: 'GET', url: tileAt(8, 52.8, 3.5) });
+  it.each([
+    ['the North Sea off the Dutch coast at zoom 8', 8, 52.8, 3.5],
+    // Eurasia's land crosses the antimeridian: drawn unwrapped it would lay bands of land across the ocean
+    ['the Norwegian Sea at zoom 6', 6, 66.5, -2],
+  ])('draws %s as sea', async (_where, z, lat, lon) => {
+    const response = await (await serve()).inject({ method: 'GET', url: tileAt(z, lat, lon) });
     expect(response.statusCode).toBe(200);
     expect(await share(response.rawPayload, PALETTE.sea)).toBeGreaterThan(0.95);
   });
