@@ -29,7 +29,7 @@ function townRank(zip: string): number {
   return Math.min(zeros, 3);
 }
 
-const TOWN_MIN_ZOOM = [11, 9, 7, 6];
+const TOWN_MIN_ZOOM = [11, 10, 7, 6];
 
 /** The seeded municipalities, named as on the spot: Dutch in Flanders, French in Wallonia, both in Brussels. */
 export function loadTowns(): Place[] {

@@ -98,7 +98,8 @@ export class TileRenderer {
       ctx.lineWidth = z >= 8 ? 1 : 0.7;
       ctx.stroke();
     }
-    if (z >= 7) {
+    // the derived province borders are a few kilometres off here and there: not drawn where that would show
+    if (z >= 7 && z <= 12) {
       draw(layers.provinces, false);
       ctx.setLineDash([5, 3]);
       ctx.strokeStyle = PALETTE.province;
@@ -148,7 +149,7 @@ export class TileRenderer {
     let index = this.worlds.get(scale);
     if (!index) {
       const world = loadWorld(scale);
-      // the provinces' approximate borders are drawn only from zoom 7 on, from the finest scale
+      // the provinces' approximate borders are drawn only at zooms of the finest scale
       if (scale === '10m') world.provinces = deriveProvinceBorders(this.towns(), world.belgium);
       index = new CellIndex(world);
       this.worlds.set(scale, index);
