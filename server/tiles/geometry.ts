@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Feature, MultiLineString, MultiPolygon, Polygon, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
+import { LruMap } from './lru-map.js';
 import { clipLine, clipRing, type Shape, shapeOf } from './clip.js';
 import { type Box, projectX, projectY, TILE_SIZE } from './mercator.js';
 
@@ -120,7 +121,7 @@ const MAX_CELLS = 4096;
  * first), so that drawing a tile looks only at the geometry near it.
  */
 export class CellIndex {
-  private readonly cells = new Map<string, MapLayers>();
+  private readonly cells = new LruMap<MapLayers>(MAX_CELLS);
 
   constructor(private readonly world: MapLayers) {}
 
@@ -129,18 +130,13 @@ export class CellIndex {
     if (level <= 0) return this.world;
     const key = `${level}/${cx}/${cy}`;
     const known = this.cells.get(key);
-    if (known) {
-      this.cells.delete(key);
-      this.cells.set(key, known);
-      return known;
-    }
+    if (known) return known;
     const parent = this.cell(level - LEVEL_STEP, cx >> LEVEL_STEP, cy >> LEVEL_STEP);
     const size = TILE_SIZE / 2 ** level;
     // a margin keeps strokes that straddle a cell's edge whole
     const margin = size / 32;
     const cut = clipLayers(parent, [cx * size - margin, cy * size - margin, (cx + 1) * size + margin, (cy + 1) * size + margin]);
     this.cells.set(key, cut);
-    if (this.cells.size > MAX_CELLS) this.cells.delete(this.cells.keys().next().value as string);
     return cut;
   }
 

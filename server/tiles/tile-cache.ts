@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { LruMap } from './lru-map.js';
 import { TileRenderer } from './render.js';
 
 export interface Tile {
@@ -17,23 +18,20 @@ const DEFAULT_MAX_BYTES = 64 * 1024 * 1024;
 export class TileCache {
   /** How many tiles were rendered, for the tests and the log. */
   renders = 0;
-  private readonly tiles = new Map<string, Tile>();
+  private readonly tiles: LruMap<Tile>;
   private readonly pending = new Map<string, Promise<Tile>>();
-  private bytes = 0;
 
   constructor(
     private readonly renderer = new TileRenderer(),
-    private readonly maxBytes = DEFAULT_MAX_BYTES,
-  ) {}
+    maxBytes = DEFAULT_MAX_BYTES,
+  ) {
+    this.tiles = new LruMap<Tile>(maxBytes, (tile) => tile.png.length);
+  }
 
   async get(z: number, x: number, y: number): Promise<Tile> {
     const key = `${z}/${x}/${y}`;
     const kept = this.tiles.get(key);
-    if (kept) {
-      this.tiles.delete(key);
-      this.tiles.set(key, kept);
-      return kept;
-    }
+    if (kept) return kept;
     let rendering = this.pending.get(key);
     if (!rendering) {
       rendering = this.render(key, z, x, y).finally(() => this.pending.delete(key));
@@ -47,12 +45,6 @@ export class TileCache {
     const png = await this.renderer.render(z, x, y);
     const tile = { png, etag: `"${createHash('sha256').update(png).digest('base64url').slice(0, 22)}"` };
     this.tiles.set(key, tile);
-    this.bytes += png.length;
-    for (const [oldKey, old] of this.tiles) {
-      if (this.bytes <= this.maxBytes) break;
-      this.tiles.delete(oldKey);
-      this.bytes -= old.png.length;
-    }
     return tile;
   }
 }
