@@ -5,7 +5,7 @@ import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import { LruMap } from './lru-map.js';
 import { clipLine, clipRing, type Shape, shapeOf } from './clip.js';
-import { type Box, projectX, projectY, TILE_SIZE } from './mercator.js';
+import { type Box, overlaps, projectX, projectY, TILE_SIZE } from './mercator.js';
 
 /** What a tile draws, in world units: filled rings (land, Belgium) and stroked lines. */
 export interface MapLayers {
@@ -100,7 +100,7 @@ export function loadWorld(scale: Scale): MapLayers {
 }
 
 function clipLayers(layers: MapLayers, box: Box): MapLayers {
-  const inBox = (shapes: Shape[]) => shapes.filter((s) => s.box[0] <= box[2] && box[0] <= s.box[2] && s.box[1] <= box[3] && box[1] <= s.box[3]);
+  const inBox = (shapes: Shape[]) => shapes.filter((s) => overlaps(s.box, box));
   const ringsIn = (shapes: Shape[]) => inBox(shapes).flatMap((s) => clipRing(s, box) ?? []);
   const linesIn = (shapes: Shape[]) => inBox(shapes).flatMap((s) => clipLine(s, box));
   return {

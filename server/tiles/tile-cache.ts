@@ -7,7 +7,7 @@ export interface Tile {
   etag: string;
 }
 
-/** 64 MiB holds some 20 000 tiles of this map, more than a day of browsing by a few members. */
+/** Tiles weigh 1 to 30 KB: 64 MiB hold thousands of them. */
 const DEFAULT_MAX_BYTES = 64 * 1024 * 1024;
 
 /**
@@ -16,7 +16,7 @@ const DEFAULT_MAX_BYTES = 64 * 1024 * 1024;
  * Concurrent requests for one tile share its rendering.
  */
 export class TileCache {
-  /** How many tiles were rendered, for the tests and the log. */
+  /** How many tiles were rendered. */
   renders = 0;
   private readonly tiles: LruMap<Tile>;
   private readonly pending = new Map<string, Promise<Tile>>();
