@@ -22,6 +22,13 @@ describe('GET /config.json', () => {
     const response = await server.app.inject({ method: 'GET', url: '/config.json' });
     expect(response.json()).toEqual({ paymentUrl: 'https://pay.example/api' });
   });
+
+  it('answers the map tiles address and their credit line when they are set', async () => {
+    const tiles = { mapTilesUrl: 'https://tiles.example/{z}/{x}/{y}.png', mapTilesAttribution: '© OpenStreetMap contributors' };
+    server = await startTestServer({ config: tiles });
+    const response = await server.app.inject({ method: 'GET', url: '/config.json' });
+    expect(response.json()).toEqual(tiles);
+  });
 });
 
 describe('the built app', () => {
@@ -50,6 +57,14 @@ describe('the built app', () => {
 });
 
 describe('requests to /api', () => {
+  it('reach the base map under /api/tiles, and a tile that does not exist is not found', async () => {
+    server = await startTestServer();
+    const tile = await server.app.inject({ method: 'GET', url: '/api/tiles/0/0/0.png' });
+    expect([tile.statusCode, tile.headers['content-type']]).toEqual([200, 'image/png']);
+    const missing = await server.app.inject({ method: 'GET', url: '/api/tiles/0/1/0.png' });
+    expect([missing.statusCode, missing.json()]).toEqual([404, { error: 'Not found' }]);
+  });
+
   it('answer 400 to a URL that is too long', async () => {
     server = await startTestServer();
     const response = await server.app.inject({ method: 'GET', url: '/api/directory/Cards/Properties/' + '1'.repeat(5000) });

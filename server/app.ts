@@ -11,6 +11,7 @@ import { Ledger } from './payment/ledger.js';
 import { DEFAULT_SCRYPT_COST } from './payment/password.js';
 import { openPaymentDatabase, paymentPlugin } from './payment/plugin.js';
 import { PaymentStore } from './payment/store.js';
+import { tilesPlugin } from './tiles/plugin.js';
 
 export interface ServerOptions {
   /** Folder of the SQLite files; created, migrated and seeded when missing. */
@@ -25,7 +26,7 @@ export interface ServerOptions {
   demoPassword?: string;
   logger?: boolean;
   /** Service addresses handed to the app in /config.json, overriding its build settings. */
-  config?: { directoryUrl?: string; paymentUrl?: string; geocoderUrl?: string };
+  config?: { directoryUrl?: string; paymentUrl?: string; geocoderUrl?: string; mapTilesUrl?: string; mapTilesAttribution?: string };
 }
 
 const MAX_URL_LENGTH = 4096;
@@ -79,7 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get('/config.json', async () => {
     const config: Record<string, string> = {};
-    for (const key of ['directoryUrl', 'paymentUrl', 'geocoderUrl'] as const) {
+    for (const key of ['directoryUrl', 'paymentUrl', 'geocoderUrl', 'mapTilesUrl', 'mapTilesAttribution'] as const) {
       const value = options.config?.[key];
       if (value) config[key] = value;
     }
@@ -94,6 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     auth: new Authenticator(paymentStore, options.tokenIdleMs ?? 30 * 60 * 1000, scryptCost),
   });
   await app.register(geocodePlugin, { prefix: '/api/geocode', directory });
+  await app.register(tilesPlugin, { prefix: '/api/tiles' });
 
   await registerApp(app, resolve(options.staticDir ?? 'dist/app/browser'));
   return app;

@@ -26,7 +26,28 @@ describe('GET /api/geocode/reverse', () => {
     expect(response.json().address.road).toEqual(expect.any(String));
   });
 
-  it.each(['lat=abc&lon=4', 'lon=4', 'lat=95&lon=4'])('answers 400 to %s', async (query) => {
-    expect((await reverse(query)).statusCode).toBe(400);
+  it.each([
+    ['far out at sea', 'lat=52.3&lon=2.0'],
+    ['on another continent', 'lat=0&lon=0'],
+    ['beyond the poles', 'lat=95&lon=4'],
+    ['beyond the date line', 'lat=50.8&lon=-181'],
+  ])('answers Nominatim\'s "Unable to geocode" for a position %s', async (_where, query) => {
+    const response = await reverse(query);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ error: 'Unable to geocode' });
+  });
+
+  it.each([
+    ['lat=abc&lon=4', 'lat'],
+    ['lon=4', 'lat'],
+    ['lat=50.8&lon=', 'lon'],
+    ['lat=Infinity&lon=4', 'lat'],
+    ['lat=50.8&lon=-Infinity', 'lon'],
+    ['lat=1e309&lon=4', 'lat'],
+    ['lat=NaN&lon=4', 'lat'],
+  ])('answers 400 to %s, naming %s', async (query, name) => {
+    const response = await reverse(query);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error).toContain(name);
   });
 });

@@ -1,21 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import type { DirectoryStore } from '../directory/store.js';
+import { distanceMeters } from '../text.js';
 
 const reverseQuery = {
   type: 'object',
   required: ['lat', 'lon'],
   properties: {
     format: { type: 'string', enum: ['json', 'jsonv2'] },
-    lat: { type: 'number', minimum: -90, maximum: 90 },
-    lon: { type: 'number', minimum: -180, maximum: 180 },
+    lat: { type: 'number' },
+    lon: { type: 'number' },
     'accept-language': { type: 'string', maxLength: 100 },
   },
 } as const;
+
+const UNABLE_TO_GEOCODE = { error: 'Unable to geocode' };
 
 const reverseAnswer = {
   200: {
     type: 'object',
     properties: {
+      error: { type: 'string' },
       place_id: { type: 'integer' },
       lat: { type: 'string' },
       lon: { type: 'string' },
@@ -36,6 +40,10 @@ const reverseAnswer = {
   },
 } as const;
 
+/** Farther than this from every seeded municipality, a position lies outside the known map (Belgium is covered
+ * within 14 km). */
+const PLACE_RADIUS_METERS = 20000;
+
 /** A street counts as the position's road when a merchant on it lies this close. */
 const ROAD_RADIUS_METERS = 400;
 
@@ -46,8 +54,13 @@ export async function geocodePlugin(app: FastifyInstance, options: { directory: 
     { schema: { querystring: reverseQuery, response: reverseAnswer } },
     async (request, reply) => {
       const { lat, lon } = request.query;
-      const place = options.directory.nearestMunicipality(lat, lon);
-      if (!place) return reply.code(404).send({ error: 'Unable to geocode' });
+      for (const [name, value] of [['lat', lat], ['lon', lon]] as const) {
+        if (!Number.isFinite(value)) return reply.code(400).send({ error: `Invalid request: querystring/${name} must be a finite number` });
+      }
+      // Like Nominatim, a position where nothing is known (out of range or far from every place) is an answer, not a failure.
+      const known = Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
+      const place = known ? options.directory.nearestMunicipality(lat, lon) : undefined;
+      if (!place || distanceMeters(lat, lon, place.lat, place.lon) > PLACE_RADIUS_METERS) return UNABLE_TO_GEOCODE;
       const wanted = (request.query['accept-language'] ?? request.headers['accept-language'] ?? '').slice(0, 2).toLowerCase();
       const lang = wanted === 'fr' || wanted === 'nl' ? wanted : place.region === 'flanders' ? 'nl' : 'fr';
       const city = lang === 'fr' ? place.name_fr : place.name_nl;
