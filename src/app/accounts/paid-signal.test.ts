@@ -14,7 +14,7 @@ import { PaidSignalService } from './paid-signal.service';
 import { PaymentReceiptService } from './payment-receipt.service';
 
 @Component({ template: '' })
-class Blank {}
+class BlankPage {}
 
 const shop = { AccountHolderName: 'Bakkerij Peeters', Id: { Bank: 32, Ledger: 13, Account: 12345 }, BalanceTev: 120.5, B2B: true };
 
@@ -30,7 +30,7 @@ async function setUp(url: string) {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService(),
-      provideRouter(['account-receive', 'account-card-receive', 'accounts'].map((path) => ({ path, component: Blank }))),
+      provideRouter(['account-receive', 'account-card-receive', 'accounts'].map((path) => ({ path, component: BlankPage }))),
     ],
   });
   TestBed.inject(AuthSwaggerService).setToken('token');
@@ -67,7 +67,7 @@ describe('paid signal', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    async function paidRequest(leave: (page: AccountReceivePage) => Promise<void> | void) {
+    async function paidRequest(leave: (page: AccountReceivePage) => Promise<unknown> | void) {
       const harness = await setUp('/account-receive');
       const page = TestBed.runInInjectionContext(() => new AccountReceivePage());
       page.ngOnInit();
