@@ -52,6 +52,12 @@ export function brusselsTimeText(ms: number): string {
   return `${two(at.hour)}:${two(at.minute)}:${two(at.second)}`;
 }
 
+/** "20261224-081503": a moment on the Brussels clock as a file name takes it. */
+export function brusselsFileStamp(ms: number): string {
+  const at = brusselsMoment(ms);
+  return `${at.year}${two(at.month)}${two(at.day)}-${two(at.hour)}${two(at.minute)}${two(at.second)}`;
+}
+
 /** "YYYY-MM-DD" of a calendar date; a day or month out of range rolls over as in a calendar. */
 export function isoDate(date: CalendarDate): string {
   const normal = new Date(Date.UTC(date.year, date.month - 1, date.day));

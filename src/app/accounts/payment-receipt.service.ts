@@ -2,10 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ReceiptImageRenderer } from '../platform/receipt-image-renderer';
 import { SystemOpener } from '../platform/system-opener';
 import { TranslationsService } from '../shell/translations.service';
-import { brusselsMoment } from './brussels-time';
+import { brusselsFileStamp } from './brussels-time';
 import { PaymentReceipt, allReceiptKeys, receiptContent, receiptText } from './receipt';
-
-const two = (value: number) => String(value).padStart(2, '0');
 
 /**
  * The receipt of the payment that just went through: the paying or receiving screen records it right before it
@@ -34,8 +32,7 @@ export class PaymentReceiptService {
     const language = this.translations.current();
     const content = receiptContent(receipt, await this.translations.texts(allReceiptKeys), language);
     const image = await this.renderer.render(content);
-    const at = brusselsMoment(receipt.atMs);
-    const name = `TEV-${at.year}${two(at.month)}${two(at.day)}-${two(at.hour)}${two(at.minute)}${two(at.second)}.png`;
+    const name = `TEV-${brusselsFileStamp(receipt.atMs)}.png`;
     await this.opener.share(content.title, receiptText(content), undefined, [{ name, mimeType: 'image/png', data: image }]);
   }
 }
