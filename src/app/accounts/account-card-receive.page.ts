@@ -71,6 +71,7 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
   }
 
   doReceive(): void {
+    this.paidSignal.prepare();
     void this.submit();
   }
 

@@ -93,6 +93,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   async doReceive(): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
+    this.paidSignal.prepare();
     const chosen = this.block.chosen();
     if (!chosen) return this.fail('account-transfer.errors.internalError');
     const { verdict, amount } = checkAmount(this.amountText());

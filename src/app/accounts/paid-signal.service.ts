@@ -15,6 +15,11 @@ export class PaidSignalService {
   private readonly vibration = inject(Vibration);
   private readonly router = inject(Router);
 
+  /** On the tap that starts waiting for a payment: the chime can then sound when the answer comes. */
+  prepare(): void {
+    if (this.prefs.isSoundOnPayment()) this.chime.prepare();
+  }
+
   /** Signals a payment that the screen of `path` has just learned of. */
   announce(path: string): void {
     if (this.router.url.split(/[?#]/)[0] !== '/' + path) return;

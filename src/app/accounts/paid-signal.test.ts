@@ -88,7 +88,8 @@ describe('paid signal', () => {
 
     it('the request screen chimes when the poll says paid, and records the receipt of the request', async () => {
       const { fakes } = await paidRequest(() => undefined);
-      expect([fakes.chime.count, fakes.vibration.count]).toEqual([1, 1]);
+      // readied on the tap that created the request
+      expect([fakes.chime.prepared, fakes.chime.count, fakes.vibration.count]).toEqual([1, 1, 1]);
       expect(fakes.navigator.navigations.at(-1)).toEqual({ kind: 'push', path: 'account-receive-done' });
       expect(TestBed.inject(PaymentReceiptService).take()).toMatchObject({
         kind: 'received',

@@ -16,6 +16,11 @@ const peakGain = 0.25;
 export class WebAudioChimePlayer extends ChimePlayer {
   private context: AudioContext | null = null;
 
+  prepare(): void {
+    const context = this.audioContext();
+    if (context?.state === 'suspended') void context.resume().catch(() => undefined);
+  }
+
   async play(): Promise<void> {
     const context = this.audioContext();
     if (!context) return;
