@@ -135,7 +135,7 @@ test.describe('paid signal and receipts', () => {
     expect([calls.soundsStarted, calls.vibrations]).toEqual([0, [250]]);
   });
 
-  test('a card charge chimes and shares a receipt with the card masked; a transfer shares its own', async ({ page }) => {
+  test('a card charge chimes and shares a receipt with the card masked', async ({ page }) => {
     await page.addInitScript(recordBrowserCalls);
     await logIn(page, 'demo.merchant');
     await openFromMenu(page, 'account-card-receive');
@@ -153,6 +153,29 @@ test.describe('paid signal and receipts', () => {
       `Kaartbetaling ontvangen\nDatum en tijd: STAMP\nBedrag: 3,40 TEV\nKaart: •••• 7890\nAan: Demo Merchant · 32-13-12345\n` +
         `Transactie: ${newestTransferId()}\nBetaalbewijs van het TEV-betaalnetwerk`,
     );
+  });
+
+  test('a browser that cannot share files downloads the receipt image and copies its text', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+    await logIn(page, 'demo.consumer');
+    await openFromMenu(page, 'account-wiretransfer');
+    const screen = page.locator('app-account-transfer-page');
+    await screen.locator('#transfer-beneficiary').fill('32-13-20001');
+    await screen.locator('#transfer-amount').fill('0,75');
+    await screen.locator('[data-action="check"]').click();
+    await screen.locator('[data-action="confirm"]').click();
+    await expect(page).toHaveURL(/\/account-send-done$/);
+    await settled(page);
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+    const download = page.waitForEvent('download');
+    await page.locator('.receipt-share').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^TEV-\d{8}-\d{6}\.png$/);
+    expect(pngSize(readFileSync(await file.path()))).toEqual({ width: 1080, height: 1350 });
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(/^Overschrijving uitgevoerd\nDatum en tijd: .+\nBedrag: 0,75 TEV\nVan: Demo Consumer · 32-13-54321\nAan: •••• 0001\n/);
   });
 
   test.describe('in French', () => {
