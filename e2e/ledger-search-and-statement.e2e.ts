@@ -107,6 +107,19 @@ test.describe('ledger search and statement', () => {
     await page.locator('.ledger__statement').click();
     const panel = page.locator('app-statement-panel');
     await expect(panel.locator('.statement__title')).toHaveText('Rekeninguittreksel downloaden');
+    // a custom range that ends before it starts, or covers more than a year, is refused before anything is fetched
+    let ledgerCalls = 0;
+    page.on('request', (request) => void (request.url().includes('/Account/Ledger/') && ledgerCalls++));
+    await panel.locator('input[value="custom"]').check();
+    await panel.locator('#statement-from').fill('2026-05-02');
+    await panel.locator('#statement-to').fill('2026-05-01');
+    await panel.locator('.statement__download').click();
+    await expect(panel.locator('.statement__error')).toHaveText('De laatste dag ligt voor de eerste dag.');
+    await panel.locator('#statement-from').fill('2025-05-01');
+    await expect(panel.locator('.statement__error')).toHaveCount(0);
+    await panel.locator('.statement__download').click();
+    await expect(panel.locator('.statement__error')).toHaveText('Een uittreksel beslaat hoogstens een jaar.');
+    expect(ledgerCalls).toBe(0);
     await panel.locator('input[value="last-month"]').check();
     await page.screenshot({ path: `${screenshots}/statement-panel.png` });
     const download = page.waitForEvent('download');

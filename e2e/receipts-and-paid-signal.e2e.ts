@@ -48,7 +48,8 @@ async function shareReceipt(page: Page, done: string, name: string): Promise<str
   writeFileSync(`test-results/${name}.png`, bytes);
   // the receipt's time is the payment's, on the Brussels clock, whatever the browser's time zone
   const stamp = /\n(?:Datum en tijd|Date et heure): (\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2})\n/.exec(share.text ?? '')?.[1];
-  expect([brusselsText(startedAt - 60000) <= stamp!, stamp! <= brusselsText(Date.now())]).toEqual([true, true]);
+  const sortable = (text: string) => text.replace(/^(\d{2})\/(\d{2})\/(\d{4})/, '$3-$2-$1');
+  expect(sortable(stamp!) >= sortable(brusselsText(startedAt - 60000)) && sortable(stamp!) <= sortable(brusselsText(Date.now()))).toBe(true);
   return share.text!.replace(stamp!, 'STAMP');
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, output, signal } from '@angular/core';
 import { IonProgressBar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RemoteError } from '../services/remote-error';
@@ -178,11 +178,6 @@ export class StatementPanelComponent implements OnDestroy {
   readonly error = signal('');
   /** The number of entries of the statement just handed over. */
   readonly done = signal<number | null>(null);
-  readonly period = computed<StatementPeriod | undefined>(() => {
-    const choice = this.choice();
-    if (choice !== 'custom') return presetPeriod(choice, Date.now());
-    return customPeriodError(this.from(), this.to()) ? undefined : { from: this.from(), to: this.to() };
-  });
   private cancelled = false;
 
   ngOnDestroy(): void {
@@ -212,11 +207,14 @@ export class StatementPanelComponent implements OnDestroy {
   async onDownload(): Promise<void> {
     if (this.busy()) return;
     this.clearOutcome();
-    const period = this.period();
-    if (!period) {
-      this.error.set(customPeriodError(this.from(), this.to()) ?? 'statement.errors.dates');
+    const choice = this.choice();
+    const invalid = choice === 'custom' ? customPeriodError(this.from(), this.to()) : undefined;
+    if (invalid) {
+      this.error.set(invalid);
       return;
     }
+    // a preset period is taken at the tap, so that a panel left open over midnight asks for the right days
+    const period: StatementPeriod = choice === 'custom' ? { from: this.from(), to: this.to() } : presetPeriod(choice, Date.now());
     this.busy.set(true);
     this.cancelled = false;
     this.progress.set({ pages: 0, covered: 0 });
