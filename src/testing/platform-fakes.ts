@@ -2,6 +2,10 @@ import { Provider } from '@angular/core';
 import { AnalyticsClient } from '../app/platform/analytics-client';
 import { AppNavigator } from '../app/platform/app-navigator';
 import { BarcodeScanner } from '../app/platform/barcode-scanner';
+import { ChimePlayer } from '../app/platform/chime-player';
+import { DocumentExporter } from '../app/platform/document-exporter';
+import { ReceiptImageRenderer } from '../app/platform/receipt-image-renderer';
+import { Vibration } from '../app/platform/vibration';
 import { DeviceInfo } from '../app/platform/device-info';
 import { Dialogs } from '../app/platform/dialogs';
 import { FileSystem } from '../app/platform/file-system';
@@ -16,6 +20,10 @@ import { SystemOpener } from '../app/platform/system-opener';
 import { FakeAnalyticsClient } from './fake-analytics-client';
 import { FakeAppNavigator } from './fake-app-navigator';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
+import { FakeChimePlayer } from './fake-chime-player';
+import { FakeDocumentExporter } from './fake-document-exporter';
+import { FakeReceiptImageRenderer } from './fake-receipt-image-renderer';
+import { FakeVibration } from './fake-vibration';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeFileSystem } from './fake-file-system';
@@ -44,6 +52,10 @@ export class PlatformFakes {
   readonly geocoder = new FakeReverseGeocoder();
   readonly scanner = new FakeBarcodeScanner();
   readonly qrImages = new FakeQrImageGenerator();
+  readonly vibration = new FakeVibration();
+  readonly chime = new FakeChimePlayer();
+  readonly exporter = new FakeDocumentExporter();
+  readonly receiptImages = new FakeReceiptImageRenderer();
 
   providers(): Provider[] {
     return [
@@ -61,6 +73,10 @@ export class PlatformFakes {
       { provide: ReverseGeocoder, useValue: this.geocoder },
       { provide: BarcodeScanner, useValue: this.scanner },
       { provide: QrImageGenerator, useValue: this.qrImages },
+      { provide: Vibration, useValue: this.vibration },
+      { provide: ChimePlayer, useValue: this.chime },
+      { provide: DocumentExporter, useValue: this.exporter },
+      { provide: ReceiptImageRenderer, useValue: this.receiptImages },
     ];
   }
 }

@@ -4,7 +4,10 @@ import { CardNumberHelper } from '../login';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { AccountService } from './account.service';
 import { PaymentFormViewComponent } from './payment-form-view.component';
+import { PaidSignalService } from './paid-signal.service';
 import { PaymentFormPage, PendingPayment } from './payment-form-page';
+import { PaymentReceiptService } from './payment-receipt.service';
+import { transactionIdOf } from './receipt';
 import { ReceivingAccountsService } from './receiving-accounts.service';
 
 /** A pending card charge: the card in its spaced form, paying into one of the merchant's own accounts. */
@@ -28,6 +31,8 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
   private readonly accountService = inject(AccountService);
   private readonly receivingAccounts = inject(ReceivingAccountsService);
   private readonly authService = inject(AuthSwaggerService);
+  private readonly receipts = inject(PaymentReceiptService);
+  private readonly paidSignal = inject(PaidSignalService);
   protected readonly doneRoute = 'account-card-receive-done';
 
   readonly card = signal(cardPrefix);
@@ -51,6 +56,12 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
     return this.accountService.receiveCard(charge.card, charge.to, charge.amount, charge.reference);
   }
 
+  protected onSent(charge: PendingCharge, answer: unknown): void {
+    const own = { name: this.block.chosen()?.AccountHolderName, number: charge.to };
+    this.receipts.record({ kind: 'card', atMs: Date.now(), amount: charge.amount, reference: charge.reference, own, other: charge.card, transactionId: transactionIdOf(answer) });
+    this.paidSignal.announce('account-card-receive');
+  }
+
   /** Keeps the typed card number in groups of four; the field shows the text returned. */
   onCardInput(text: string): string {
     const formatted = CardNumberHelper.formatCardNumber(text);
@@ -60,6 +71,7 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
   }
 
   doReceive(): void {
+    this.paidSignal.prepare();
     void this.submit();
   }
 

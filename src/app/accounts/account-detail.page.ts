@@ -20,6 +20,9 @@ import { Account, LedgerEntry } from './account';
 import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
 import { balanceText, ledgerTimestampText, nextPageBound, signedAmount } from './ledger-format';
+import { LedgerSearch } from './ledger-search';
+import { StatementPanelComponent } from './statement-panel.component';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** A ledger entry as the list shows it: its timestamp already as display text, its signed amount worked out. */
 export interface LedgerRow extends LedgerEntry {
@@ -44,6 +47,8 @@ interface Completable {
     IonSpinner,
     PageHeaderComponent,
     TabBarComponent,
+    StatementPanelComponent,
+    TranslatePipe,
   ],
   templateUrl: './account-detail.page.html',
   styleUrl: './account-detail.page.scss',
@@ -63,6 +68,12 @@ export class AccountDetailPage extends BasePage {
   readonly balanceText = balanceText;
   /** On iOS the area uncovered by a pull shows the page background. */
   readonly refresherBackground = this.device.platform === 'ios' ? AppColors.getPageBackgroundColor() : null;
+  /** The search among the loaded entries, which loads older pages itself. */
+  readonly search = new LedgerSearch(this.transactions, this.morePages, () => this.loadOlderForSearch());
+  /** The statement panel is open. */
+  readonly statementOpen = signal(false);
+  /** The first page's load, which a search typed early waits for instead of asking for it again. */
+  private firstPage: Promise<void> = Promise.resolve();
   /** The reference time of the last entry held, which bounds the next page. */
   private lastReference: string | null = null;
   /** Counts the page loads that a refresh started; an answer of an older one is dropped. */
@@ -72,7 +83,7 @@ export class AccountDetailPage extends BasePage {
     super.ngOnInit();
     if (this.firstLoad()) {
       this.account.set(this.route.snapshot.paramMap.get('account'));
-      void this.loadTransactions();
+      this.firstPage = this.loadTransactions();
     }
   }
 
@@ -117,6 +128,11 @@ export class AccountDetailPage extends BasePage {
     if (generation === this.generation) this.firstLoad.set(false);
     refresher?.complete();
     loadMore?.complete();
+  }
+
+  private async loadOlderForSearch(): Promise<void> {
+    if (this.firstLoad()) await this.firstPage;
+    else await this.loadTransactions();
   }
 
   /** Takes the account's record from the account list; a failure leaves the bars as they are. */

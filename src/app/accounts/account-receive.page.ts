@@ -13,7 +13,10 @@ import { AccountService } from './account.service';
 import { SourceAccountSelectorComponent } from './source-account-selector.component';
 import { AmountVerdict, checkAmount } from './amount-rule';
 import { paymentFailureKey } from './payment-failure';
+import { PaidSignalService } from './paid-signal.service';
+import { PaymentReceiptService } from './payment-receipt.service';
 import { PaymentRequestCodec } from './payment-request-codec';
+import { receiptAccount } from './receipt';
 import { ReceivingAccountsService } from './receiving-accounts.service';
 import { SourceAccountBlock } from './source-account-block';
 import { SourceAccountComponent } from './source-account.component';
@@ -38,6 +41,10 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   private readonly receivingAccounts = inject(ReceivingAccountsService);
   private readonly auth = inject(AuthSwaggerService);
   private readonly qrImages = inject(QrImageGenerator);
+  private readonly receipts = inject(PaymentReceiptService);
+  private readonly paidSignal = inject(PaidSignalService);
+  /** What the open request asks for, for its receipt. */
+  private openRequest: { account: ReturnType<typeof receiptAccount>; amount: number; reference: string } | null = null;
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
   readonly block = new SourceAccountBlock(
@@ -86,6 +93,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   async doReceive(): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
+    this.paidSignal.prepare();
     const chosen = this.block.chosen();
     if (!chosen) return this.fail('account-transfer.errors.internalError');
     const { verdict, amount } = checkAmount(this.amountText());
@@ -110,6 +118,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     this.qrcode.set(image);
     this.busy.set(false);
     this.signedTransaction.set(requestId);
+    this.openRequest = { account: receiptAccount(chosen), amount, reference };
   }
 
   /** One poll of the open request. An answer counts only for the request it asked about, so the done screen opens once. */
@@ -125,6 +134,11 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     if (!completed || this.destroyed || this.signedTransaction() !== requestId) return;
     this.signedTransaction.set('');
     this.qrcode.set('');
+    if (this.openRequest) {
+      const { account, amount, reference } = this.openRequest;
+      this.receipts.record({ kind: 'received', atMs: Date.now(), amount, reference, own: account });
+    }
+    this.paidSignal.announce('account-receive');
     void this.navigator.push('account-receive-done');
   }
 

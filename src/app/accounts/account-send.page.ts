@@ -14,7 +14,9 @@ import { AccountService } from './account.service';
 import { SourceAccountSelectorComponent } from './source-account-selector.component';
 import { AmountVerdict, checkAmount } from './amount-rule';
 import { paymentFailureKey } from './payment-failure';
+import { PaymentReceiptService } from './payment-receipt.service';
 import { PaymentRequestCodec } from './payment-request-codec';
+import { receiptAccount, transactionIdOf } from './receipt';
 import { SourceAccountBlock } from './source-account-block';
 import { SourceAccountComponent } from './source-account.component';
 
@@ -55,6 +57,7 @@ export class AccountSendPage extends BasePage implements OnDestroy {
   protected readonly autoLogout = inject(AutoLogoutService);
   private readonly accountService = inject(AccountService);
   private readonly scanner = inject(BarcodeScanner);
+  private readonly receipts = inject(PaymentReceiptService);
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
   readonly block = new SourceAccountBlock(
@@ -140,9 +143,10 @@ export class AccountSendPage extends BasePage implements OnDestroy {
     if (this.busy() || requestId === undefined || amount === undefined) return;
     this.busy.set(true);
     const chosen = this.block.chosen();
+    let answer: unknown;
     try {
       // without a chosen account the service's own check refuses the empty number
-      await this.accountService.executeSignedTransaction(
+      answer = await this.accountService.executeSignedTransaction(
         chosen ? AccountNumberFormat.formatAccountNumber(chosen) : '',
         amount,
         requestId,
@@ -151,6 +155,11 @@ export class AccountSendPage extends BasePage implements OnDestroy {
       this.busy.set(false);
       this.error.set(paymentFailureKey(failure));
       return;
+    }
+    if (chosen) {
+      const reference = this.reference() ?? '';
+      const other = this.account();
+      this.receipts.record({ kind: 'sent', atMs: Date.now(), amount, reference, own: receiptAccount(chosen), other, transactionId: transactionIdOf(answer) });
     }
     void this.navigator.push('account-send-done');
   }

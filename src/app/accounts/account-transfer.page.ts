@@ -4,6 +4,8 @@ import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
 import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaymentFormPage, PendingPayment } from './payment-form-page';
+import { PaymentReceiptService } from './payment-receipt.service';
+import { transactionIdOf } from './receipt';
 
 /** A pending transfer from one of the user's accounts to the account number typed. */
 export interface PendingTransfer extends PendingPayment {
@@ -24,6 +26,7 @@ export const beneficiaryPrefix = '32-13-';
 })
 export class AccountTransferPage extends PaymentFormPage<PendingTransfer> {
   private readonly accountService = inject(AccountService);
+  private readonly receipts = inject(PaymentReceiptService);
   protected readonly doneRoute = 'account-send-done';
 
   readonly beneficiary = signal(beneficiaryPrefix);
@@ -45,6 +48,11 @@ export class AccountTransferPage extends PaymentFormPage<PendingTransfer> {
 
   protected send(transfer: PendingTransfer): Promise<unknown> {
     return this.accountService.transfer(transfer.from, transfer.to, transfer.amount, transfer.reference);
+  }
+
+  protected onSent(transfer: PendingTransfer, answer: unknown): void {
+    const own = { name: this.block.chosen()?.AccountHolderName, number: transfer.from };
+    this.receipts.record({ kind: 'transfer', atMs: Date.now(), amount: transfer.amount, reference: transfer.reference, own, other: transfer.to, transactionId: transactionIdOf(answer) });
   }
 
   onBeneficiaryInput(text: string): void {

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ReceiptShareButton } from './receipt-share-button.component';
+import { PaymentReceipt } from './receipt';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../shell/page-header.component';
@@ -7,7 +9,7 @@ import { PageHeaderComponent } from '../shell/page-header.component';
 @Component({
   selector: 'app-payment-done-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, TranslatePipe],
+  imports: [IonContent, PageHeaderComponent, TranslatePipe, ReceiptShareButton],
   host: { style: 'display: contents' },
   template: `
     <app-page-header [title]="titleKey() | translate" />
@@ -16,6 +18,9 @@ import { PageHeaderComponent } from '../shell/page-header.component';
         <img class="done__mark" src="assets/img/ic_payment_done.svg" alt="" />
         <p class="done__text">{{ successKey() | translate }}</p>
       </div>
+      @if (receipt(); as receipt) {
+        <app-receipt-share-button [receipt]="receipt" />
+      }
       <div class="done__buttons">
         <button type="button" class="done__ok merchant" (click)="okTap.emit()">{{ 'common.ok' | translate }}</button>
       </div>
@@ -26,5 +31,7 @@ import { PageHeaderComponent } from '../shell/page-header.component';
 export class PaymentDoneViewComponent {
   readonly titleKey = input.required<string>();
   readonly successKey = input.required<string>();
+  /** The payment's receipt; without one the screen offers none. */
+  readonly receipt = input<PaymentReceipt | null>(null);
   readonly okTap = output<void>();
 }

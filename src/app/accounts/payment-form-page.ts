@@ -59,6 +59,8 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   protected abstract pendingPayment(ownAccountNumber: string, amount: number, reference: string): P;
   protected abstract send(pending: P): Promise<unknown>;
   protected abstract readonly doneRoute: string;
+  /** The payment went through with this answer of the service, right before the done screen opens. */
+  protected abstract onSent(pending: P, answer: unknown): void;
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -106,14 +108,16 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     const pending = this.checkTransaction();
     if (pending === undefined || this.busy()) return;
     this.busy.set(true);
+    let answer: unknown;
     try {
-      await this.send(pending);
+      answer = await this.send(pending);
     } catch (failure) {
       this.busy.set(false);
       this.checkTransferUI.set(false);
       this.error.set(paymentFailureKey(failure));
       return;
     }
+    this.onSent(pending, answer);
     void this.navigator.push(this.doneRoute);
   }
 }

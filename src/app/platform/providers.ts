@@ -3,6 +3,16 @@ import { Capacitor } from '@capacitor/core';
 import { AnalyticsClient } from './analytics-client';
 import { AppNavigator } from './app-navigator';
 import { BarcodeScanner } from './barcode-scanner';
+import { ChimePlayer } from './chime-player';
+import { DocumentExporter } from './document-exporter';
+import { NativeDocumentExporter } from './capacitor/native-document-exporter';
+import { NativeVibration } from './capacitor/native-vibration';
+import { ReceiptImageRenderer } from './receipt-image-renderer';
+import { Vibration } from './vibration';
+import { BrowserVibration } from './web/browser-vibration';
+import { CanvasReceiptImageRenderer } from './web/canvas-receipt-image-renderer';
+import { DownloadDocumentExporter } from './web/download-document-exporter';
+import { WebAudioChimePlayer } from './web/web-audio-chime-player';
 import { CapacitorFileSystem } from './capacitor/capacitor-file-system';
 import { NativeDeviceInfo } from './capacitor/native-device-info';
 import { NativeGeolocation } from './capacitor/native-geolocation';
@@ -49,6 +59,9 @@ export function providePlatform(): EnvironmentProviders {
     { provide: QrImageGenerator, useClass: QrcodeImageGenerator },
     // the phones' web view grants the camera to the app, so one scanner serves all three
     { provide: BarcodeScanner, useClass: CameraBarcodeScanner },
+    // the phones' web views synthesise sound and draw on a canvas as a browser does
+    { provide: ChimePlayer, useClass: WebAudioChimePlayer },
+    { provide: ReceiptImageRenderer, useClass: CanvasReceiptImageRenderer },
   ];
   if (!native) {
     return makeEnvironmentProviders([
@@ -59,6 +72,8 @@ export function providePlatform(): EnvironmentProviders {
       { provide: SystemOpener, useClass: BrowserSystemOpener },
       { provide: SystemBars, useClass: BrowserSystemBars },
       { provide: Geolocation, useClass: BrowserGeolocation },
+      { provide: Vibration, useClass: BrowserVibration },
+      { provide: DocumentExporter, useClass: DownloadDocumentExporter },
     ]);
   }
   return makeEnvironmentProviders([
@@ -71,6 +86,8 @@ export function providePlatform(): EnvironmentProviders {
     { provide: SystemOpener, useClass: NativeSystemOpener },
     { provide: SystemBars, useClass: NativeSystemBars },
     { provide: Geolocation, useClass: NativeGeolocation },
+    { provide: Vibration, useClass: NativeVibration },
+    { provide: DocumentExporter, useClass: NativeDocumentExporter },
     // the settings and the device facts are read synchronously from the first screen on
     provideAppInitializer(() => Promise.all([inject(PreferencesSettingsStore).load(), inject(NativeDeviceInfo).load()])),
   ]);

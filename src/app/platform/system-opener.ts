@@ -1,7 +1,15 @@
+import { SharedFile } from './shared-file';
+
+export type { SharedFile } from './shared-file';
+
 /** Hands a link, a phone number, an e-mail address or a text to the operating system. */
 export abstract class SystemOpener {
   abstract openUrl(url: string): void;
   abstract dial(phoneNumber: string): void;
   abstract composeMail(address: string): void;
-  abstract share(title: string, text: string, url?: string): Promise<void>;
+  /**
+   * Opens the share sheet with the text, the link and the files. Where the system cannot share files, the files
+   * download and the text is copied to the clipboard instead.
+   */
+  abstract share(title: string, text: string, url?: string, files?: SharedFile[]): Promise<void>;
 }

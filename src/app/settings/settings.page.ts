@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent, IonFooter, IonHeader, IonToggle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
@@ -18,7 +18,7 @@ interface SettingsEntry {
 @Component({
   selector: 'app-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, TabBarComponent, TranslatePipe, MenuRowComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonToggle, TabBarComponent, TranslatePipe, MenuRowComponent],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="merchant page-toolbar">
@@ -41,6 +41,11 @@ interface SettingsEntry {
           </button>
         }
       </nav>
+      <div class="card settings__sound">
+        <ion-toggle class="settings__sound-toggle" justify="space-between" [checked]="soundOnPayment()" (ionChange)="onSoundOnPaymentChange($event.detail.checked)">
+          {{ 'payment-signal.setting' | translate }}
+        </ion-toggle>
+      </div>
     </ion-content>
     <ion-footer><app-tab-bar [tabs]="tabs()" (tabTapped)="onTabTapped($event)" /></ion-footer>
   `,
@@ -73,6 +78,14 @@ interface SettingsEntry {
     .settings__entry {
       padding: 16px;
     }
+    .settings__sound {
+      padding: 12px 16px;
+    }
+    .settings__sound-toggle {
+      width: 100%;
+      font-size: 15px;
+      color: #343a40;
+    }
     .settings__separator {
       height: 1px;
       margin: 0 16px;
@@ -90,6 +103,13 @@ export class SettingsPage extends BasePage {
     { icon: 'ic_support', textKey: 'settings.cells.support.title', tap: () => void this.navigator.push('support') },
     { icon: 'ic_24_switchrole', textKey: 'settings.cells.logout.title', tap: () => this.onLogoutTap() },
   ];
+
+  readonly soundOnPayment = signal(this.prefsService.isSoundOnPayment());
+
+  onSoundOnPaymentChange(flag: boolean): void {
+    this.prefsService.setSoundOnPayment(flag);
+    this.soundOnPayment.set(flag);
+  }
 
   /** Forgets the token only: the stored login, role, card number and language stay. */
   onLogoutTap(): void {

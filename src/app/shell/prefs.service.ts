@@ -14,6 +14,7 @@ const countryKey = 'user-selected-country';
 const cardNumberKey = 'user-card-number';
 const cardNumberIsMerchantKey = 'user-card-number-is-merchant';
 const cardNumberRequestScreenTurnedOffKey = 'card-number-request-screen-turned-off';
+const soundOnPaymentKey = 'sound-on-payment';
 
 /**
  * The user's persistent choices. Every write is flushed before the call returns and before any listener hears of
@@ -96,6 +97,16 @@ export class PrefsService {
 
   setCardNumberRequestScreenTurnedOff(flag: boolean): void {
     this.store.setBoolean(cardNumberRequestScreenTurnedOffKey, flag);
+    this.store.flush();
+  }
+
+  /** Whether a payment that arrives on the merchant's screen chimes; on until the member turns it off. */
+  isSoundOnPayment(): boolean {
+    return this.store.getBoolean(soundOnPaymentKey) ?? true;
+  }
+
+  setSoundOnPayment(flag: boolean): void {
+    this.store.setBoolean(soundOnPaymentKey, flag);
     this.store.flush();
   }
 }

@@ -1,11 +1,15 @@
 import { Injectable } from '@angular/core';
+import { Directory } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { SharedFile } from '../shared-file';
 import { BrowserSystemOpener } from '../web/browser-system-opener';
+import { writeSharedFile } from './native-files';
 
-/** As in a browser, except that sharing opens the phone's share sheet. */
+/** As in a browser, except that sharing opens the phone's share sheet, with files written to the cache first. */
 @Injectable()
 export class NativeSystemOpener extends BrowserSystemOpener {
-  override async share(title: string, text: string, url?: string): Promise<void> {
-    await Share.share({ title, text, url }).catch(() => undefined);
+  override async share(title: string, text: string, url?: string, files: SharedFile[] = []): Promise<void> {
+    const uris = await Promise.all(files.map((file) => writeSharedFile(file, Directory.Cache, 'shared')));
+    await Share.share({ title, text, url, ...(uris.length > 0 ? { files: uris } : {}) }).catch(() => undefined);
   }
 }

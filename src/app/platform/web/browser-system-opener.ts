@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
+import { SharedFile } from '../shared-file';
 import { SystemOpener } from '../system-opener';
+import { downloadFile } from './download';
 
 @Injectable()
 export class BrowserSystemOpener extends SystemOpener {
@@ -15,11 +17,15 @@ export class BrowserSystemOpener extends SystemOpener {
     window.location.href = 'mailto:' + encodeURIComponent(address).replace('%40', '@');
   }
 
-  async share(title: string, text: string, url?: string): Promise<void> {
-    if (navigator.share) {
-      await navigator.share({ title, text, url }).catch(() => undefined);
-    } else {
-      await navigator.clipboard?.writeText([text, url].filter(Boolean).join('\n')).catch(() => undefined);
+  async share(title: string, text: string, url?: string, files: SharedFile[] = []): Promise<void> {
+    const shared = files.map((file) => new File([file.data], file.name, { type: file.mimeType }));
+    const canShare = 'share' in navigator && (shared.length === 0 || navigator.canShare?.({ files: shared }) === true);
+    if (canShare) {
+      // a member who closes the sheet has chosen not to share: nothing more to do
+      await navigator.share({ title, text, url, ...(shared.length > 0 ? { files: shared } : {}) }).catch(() => undefined);
+      return;
     }
+    files.forEach(downloadFile);
+    await navigator.clipboard?.writeText([text, url].filter(Boolean).join('\n')).catch(() => undefined);
   }
 }

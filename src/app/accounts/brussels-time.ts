@@ -1,0 +1,93 @@
+// Dates and times in the network's time zone, whatever the device's own: receipts, statements and their periods.
+
+const zone = 'Europe/Brussels';
+const formatter = new Intl.DateTimeFormat('en-GB', {
+  timeZone: zone,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** A calendar date: month 1 to 12. */
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export interface BrusselsMoment extends CalendarDate {
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The Brussels wall clock of a moment. */
+export function brusselsMoment(ms: number): BrusselsMoment {
+  const parts = Object.fromEntries(formatter.formatToParts(ms).map((part) => [part.type, part.value]));
+  return {
+    year: Number(parts['year']),
+    month: Number(parts['month']),
+    day: Number(parts['day']),
+    hour: Number(parts['hour']),
+    minute: Number(parts['minute']),
+    second: Number(parts['second']),
+  };
+}
+
+/** "24/12/2026", as Belgian documents write a date. */
+export function brusselsDateText(ms: number): string {
+  const at = brusselsMoment(ms);
+  return `${two(at.day)}/${two(at.month)}/${at.year}`;
+}
+
+/** "08:05:09" on a 24-hour clock. */
+export function brusselsTimeText(ms: number): string {
+  const at = brusselsMoment(ms);
+  return `${two(at.hour)}:${two(at.minute)}:${two(at.second)}`;
+}
+
+/** "20261224-081503": a moment on the Brussels clock as a file name takes it. */
+export function brusselsFileStamp(ms: number): string {
+  const at = brusselsMoment(ms);
+  return `${at.year}${two(at.month)}${two(at.day)}-${two(at.hour)}${two(at.minute)}${two(at.second)}`;
+}
+
+/** "YYYY-MM-DD" of a calendar date; a day or month out of range rolls over as in a calendar. */
+export function isoDate(date: CalendarDate): string {
+  const normal = new Date(Date.UTC(date.year, date.month - 1, date.day));
+  return `${normal.getUTCFullYear()}-${two(normal.getUTCMonth() + 1)}-${two(normal.getUTCDate())}`;
+}
+
+/** The calendar date of "YYYY-MM-DD", or none for any other text or a day that does not exist. */
+export function parseIsoDate(text: string): CalendarDate | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const date = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  return isoDate(date) === text ? date : undefined;
+}
+
+/** The first millisecond of a Brussels calendar date; midnight is never skipped there, the clocks change at night. */
+export function brusselsDayStart(date: CalendarDate): number {
+  const wanted = isoDate(date);
+  const [year, month, day] = wanted.split('-').map(Number);
+  const midnightUtc = Date.UTC(year, month - 1, day);
+  // one hour ahead of UTC in winter, two in summer
+  for (const hours of [1, 2]) {
+    const candidate = midnightUtc - hours * 3600000;
+    const at = brusselsMoment(candidate);
+    if (at.hour === 0 && at.minute === 0 && isoDate(at) === wanted) return candidate;
+  }
+  throw new Error(`No Brussels midnight on ${wanted}`);
+}
+
+/** The calendar date of a moment in Brussels. */
+export function brusselsDate(ms: number): CalendarDate {
+  const { year, month, day } = brusselsMoment(ms);
+  return { year, month, day };
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { customPeriodError, periodBounds, presetPeriod } from './statement-period';
+
+describe('statement periods', () => {
+  const christmasEve = Date.parse('2026-12-24T08:00:00Z');
+
+  it.each([
+    ['this-month', christmasEve, { from: '2026-12-01', to: '2026-12-24' }],
+    ['last-month', christmasEve, { from: '2026-11-01', to: '2026-11-30' }],
+    ['last-three-months', christmasEve, { from: '2026-10-01', to: '2026-12-24' }],
+    ['last-month', Date.parse('2027-01-10T12:00:00Z'), { from: '2026-12-01', to: '2026-12-31' }],
+    ['last-month', Date.parse('2028-03-15T12:00:00Z'), { from: '2028-02-01', to: '2028-02-29' }],
+    ['last-three-months', Date.parse('2027-02-03T12:00:00Z'), { from: '2026-12-01', to: '2027-02-03' }],
+    // already 1 March in Brussels while still February in UTC
+    ['this-month', Date.parse('2027-02-28T23:30:00Z'), { from: '2027-03-01', to: '2027-03-01' }],
+  ] as const)('%s at %d is %j', (choice, now, period) => {
+    expect(presetPeriod(choice, now)).toEqual(period);
+  });
+
+  it.each([
+    ['2026-01-01', '2026-12-31', undefined],
+    ['2026-02-10', '2027-02-09', undefined],
+    ['2026-02-10', '2027-02-10', 'statement.errors.tooLong'],
+    ['2026-05-02', '2026-05-01', 'statement.errors.order'],
+    ['2026-05-01', '2026-05-01', undefined],
+    ['', '2026-05-01', 'statement.errors.dates'],
+    ['2026-02-30', '2026-03-01', 'statement.errors.dates'],
+    ['1/5/2026', '2026-05-01', 'statement.errors.dates'],
+  ])('a custom period from %j to %j is refused with %j', (from, to, error) => {
+    expect(customPeriodError(from, to)).toBe(error);
+  });
+
+  it('runs from Brussels midnight to Brussels midnight, across a change of the clocks', () => {
+    // October 2026 has 31 days and one of 25 hours
+    expect(periodBounds({ from: '2026-10-01', to: '2026-10-31' })).toEqual({
+      startMs: Date.parse('2026-09-30T22:00:00Z'),
+      endMs: Date.parse('2026-10-31T23:00:00Z'),
+    });
+  });
+});
