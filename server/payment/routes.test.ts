@@ -204,8 +204,19 @@ describe('POST /api/payment/Account/Ledger/', () => {
     expect((await ledger(consumer, '32-13-12345')).statusCode).toBe(403);
   });
 
-  it.each(['yesterday', '2026-13-45T00:00:00Z'])('answers 400 to the bound %s', async (bound) => {
-    expect((await ledger(consumer, '32-13-54321', bound)).statusCode).toBe(400);
+  it.each(['yesterday', '2026-13-45T00:00:00Z', '2026-02-30', '1899-12-31', '0001-01-01', '0099-01-01'])(
+    'answers 400 to the bound %s',
+    async (bound) => {
+      const response = await ledger(consumer, '32-13-54321', bound);
+      expect(response.statusCode).toBe(400);
+      expect(response.json().error).toMatch(/RefDateTo/);
+    },
+  );
+
+  it.each(['1930-01-15', '1900-01-01', '1939-07-15T12:00:00+01:00'])('answers an empty page before the history, for %s', async (bound) => {
+    const response = await ledger(consumer, '32-13-54321', bound);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual([]);
   });
 });
 

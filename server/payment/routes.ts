@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { parseAmount } from './amount.js';
+import { parseBound } from './brussels-day.js';
 import { LedgerError } from './ledger.js';
 import * as s from './schemas.js';
 
@@ -104,8 +105,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const account = paymentStore.account(request.body.Account);
       if (!account || account.user_id !== request.userId) return reply.code(403).send({ error: 'Account is not yours' });
-      const bound = Date.parse(request.body.RefDateTo);
-      if (Number.isNaN(bound)) return reply.code(400).send({ error: 'RefDateTo is not a date' });
+      const bound = parseBound(request.body.RefDateTo);
+      if (bound === undefined) return reply.code(400).send({ error: 'RefDateTo is not a date from 1900 to 9999' });
       return ledger.ledgerPage(account.number, bound, request.body.OrderDescending !== 'false');
     },
   );
