@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
+import { refuseInfiniteNumbers } from './finite-numbers.js';
 import { geocodePlugin } from './geocode/plugin.js';
 import { logSerializers } from './log.js';
 import { Authenticator } from './payment/auth.js';
@@ -76,6 +77,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'Internal server error' });
   });
+
+  refuseInfiniteNumbers(app);
 
   app.get('/config.json', async () => {
     const config: Record<string, string> = {};
