@@ -31,16 +31,6 @@ export interface ServerOptions {
 
 const MAX_URL_LENGTH = 4096;
 
-function formBody(text: string): Record<string, string | string[]> {
-  const body: Record<string, string | string[]> = Object.create(null);
-  for (const [key, value] of new URLSearchParams(text)) {
-    const earlier = body[key];
-    // A repeated field stays visible as a list, which the schemas refuse.
-    body[key] = earlier === undefined ? value : ([] as string[]).concat(earlier, value);
-  }
-  return body;
-}
-
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
   const directoryDb = openDirectoryDatabase(dataDir);
@@ -58,10 +48,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     directoryDb.close();
     paymentDb.close();
-  });
-
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, formBody(body as string));
   });
 
   app.addHook('onRequest', async (request, reply) => {

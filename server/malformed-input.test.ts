@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from './test-helpers.js';
+import { bankStateOf, DEMO_PASSWORD, form, login, postForm, startTestServer } from './test-helpers.js';
 
 // Malformed input on every route family: a clear 4xx with the parameter's name, never a 500.
 
@@ -58,4 +58,63 @@ describe('numeric parameters of the directory and the geocoder', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json().error).toContain('causeCode');
   });
+});
+
+describe('bodies of the payment API', () => {
+  let consumer: string;
+  let merchant: string;
+  let requestId: string;
+  beforeAll(async () => {
+    [consumer, merchant] = await Promise.all([login(app, 'demo.consumer'), login(app, 'demo.merchant')]);
+    requestId = (await postForm(app, '/api/payment/Transfer/PingTransaction', { ToAccountNumber: '32-13-12345', Amount: '0.01' })).json();
+  });
+
+  /** Each form route with fields that it would accept, and whose token it needs. */
+  const routes = () =>
+    [
+      ['/Transfer/AccountToAccount', consumer, { ToAccountNumber: '32-13-12345', FromAccountNumber: '32-13-54321', Amount: 0.0099999999999999999, EntryType: 16 }],
+      ['/Transfer/CardToAccount', merchant, { ToAccountNumber: '32-13-12345', FromCardNumber: '6272801234567890', Amount: 0.0099999999999999999, EntryType: 16 }],
+      ['/Transfer/PingTransaction', undefined, { ToAccountNumber: '32-13-12345', Amount: 0.0099999999999999999 }],
+      ['/Transfer/PongTransaction', consumer, { RequestId: requestId, FromAccountNumber: '32-13-54321', Amount: 0.0099999999999999999 }],
+      ['/Account/Ledger/', consumer, { Account: '32-13-54321', RefDateTo: '2030-01-01' }],
+      ['/User/Login', undefined, { user: 'demo.consumer', password: DEMO_PASSWORD }],
+    ] as const;
+  const paths = routes().map(([path]) => path);
+
+  const encodings: [string, (fields: object) => string][] = [
+    ['application/json', (fields) => JSON.stringify(fields)],
+    ['application/json; charset=utf-8', (fields) => JSON.stringify(fields)],
+    ['text/plain', (fields) => form(fields as Record<string, string>)],
+    ['multipart/form-data; boundary=x', () => '--x\r\nContent-Disposition: form-data; name="Amount"\r\n\r\n1\r\n--x--\r\n'],
+  ];
+
+  it.each(paths.flatMap((path) => encodings.map(([type]) => [path, type])))('%s answers 415 to %s', async (path, type) => {
+    const [, token, fields] = routes().find(([p]) => p === path)!;
+    const encode = encodings.find(([t]) => t === type)![1];
+    const before = bankStateOf(server.dataDir);
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/payment${path}`,
+      headers: { 'content-type': type, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      payload: encode(fields),
+    });
+    expect(response.statusCode).toBe(415);
+    expect(bankStateOf(server.dataDir)).toEqual(before);
+  });
+
+  it.each(['0.0099999999999999999', '1e-2', '1E2', '0x10', '1_000', ' 1', '1.', '.5', '١'])(
+    'refuses the form amount %s and moves nothing',
+    async (amount) => {
+      const before = bankStateOf(server.dataDir);
+      const response = await postForm(
+        app,
+        '/api/payment/Transfer/AccountToAccount',
+        { ToAccountNumber: '32-13-12345', FromAccountNumber: '32-13-54321', Amount: amount, EntryType: 16 },
+        consumer,
+      );
+      expect(response.statusCode).toBe(400);
+      expect(response.json().error).toMatch(/Amount/);
+      expect(bankStateOf(server.dataDir)).toEqual(before);
+    },
+  );
 });

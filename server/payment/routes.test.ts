@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, login, postForm, startTestServer, tableRows } from '../test-helpers.js';
+import { bankStateOf, DEMO_PASSWORD, login, postForm, startTestServer, tableRows } from '../test-helpers.js';
 import { brusselsDate } from './brussels-day.js';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -21,14 +21,7 @@ type Entry = {
   Description: string; AmountSell: number; AmountBuy: number;
 };
 
-/** Every balance, and the number of transfers: what a refused call must leave as it was. */
-function bankState() {
-  return {
-    balances: tableRows(server.dataDir, 'payment.db', 'SELECT number, balance_cents FROM accounts ORDER BY number'),
-    transfers: tableRows(server.dataDir, 'payment.db', 'SELECT COUNT(*) AS n FROM transfers')[0]['n'],
-    entries: tableRows(server.dataDir, 'payment.db', 'SELECT COUNT(*) AS n FROM ledger_entries')[0]['n'],
-  };
-}
+const bankState = () => bankStateOf(server.dataDir);
 
 function balance(number: string): number {
   return tableRows(server.dataDir, 'payment.db', 'SELECT balance_cents FROM accounts WHERE number = ?', number)[0][
