@@ -6,7 +6,7 @@ import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
 import { refuseInfiniteNumbers } from './finite-numbers.js';
 import { geocodePlugin } from './geocode/plugin.js';
-import { logSerializers } from './log.js';
+import { loggerOptions } from './log.js';
 import { Authenticator } from './payment/auth.js';
 import { Ledger } from './payment/ledger.js';
 import { DEFAULT_SCRYPT_COST } from './payment/password.js';
@@ -25,6 +25,8 @@ export interface ServerOptions {
   /** The password of the seeded demo logins; default the seed setting. */
   demoPassword?: string;
   logger?: boolean;
+  /** Where the log lines go when `logger` is on; default standard output. */
+  logStream?: NodeJS.WritableStream;
   /** Service addresses handed to the app in /config.json, overriding its build settings. */
   config?: { directoryUrl?: string; paymentUrl?: string; geocoderUrl?: string };
 }
@@ -40,7 +42,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const paymentStore = new PaymentStore(paymentDb);
 
   const app = Fastify({
-    logger: options.logger ? { serializers: logSerializers } : false,
+    logger: options.logger ? { ...loggerOptions, ...(options.logStream && { stream: options.logStream }) } : false,
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 16384 },
   });
