@@ -42,7 +42,8 @@ export class Authenticator {
 
   /** The user id of an "Authorization: Bearer <token>" header, or undefined for no, an unknown or a lapsed token. */
   authenticate(header: string | undefined): number | undefined {
-    const match = /^Bearer (\S+)$/.exec(header ?? '');
+    // The scheme name is case-insensitive (RFC 7235).
+    const match = /^Bearer +(\S+)$/i.exec(header ?? '');
     if (!match) return undefined;
     const hash = hashToken(match[1]);
     const session = this.store.token(hash);

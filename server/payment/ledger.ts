@@ -50,10 +50,11 @@ export class Ledger {
     }).immediate();
   }
 
-  /** A charge of a card into an account that the caller owns. */
+  /** A charge of a card into a merchant (B2B) account that the caller owns. */
   cardToAccount(userId: number, card: string, m: Omit<Movement, 'from' | 'cardLast4'>): number {
     return this.db.transaction(() => {
-      this.ownedBy(userId, m.to, 'To account');
+      const to = this.ownedBy(userId, m.to, 'To account');
+      if (to.b2b !== 1) throw new LedgerError(403, 'To account is not a merchant account');
       const from = this.store.cardAccount(card);
       if (!from) throw new LedgerError(404, 'Unknown card');
       return this.post({ ...m, from, cardLast4: card.slice(-4) });

@@ -113,6 +113,11 @@ describe('bearer tokens of /api/payment', () => {
     expect(response.statusCode).toBe(401);
   });
 
+  it.each(['bearer', 'BEARER', 'BeArEr'])('are read with the scheme written %s', async (scheme) => {
+    const response = await app.inject({ method: 'POST', url: '/api/payment/Account/List/', headers: { authorization: `${scheme} ${consumer}` }, payload: '' });
+    expect(response.statusCode).toBe(200);
+  });
+
   it('lapse after the idle time', async () => {
     const quick = await startTestServer({ tokenIdleMs: 300 });
     try {
@@ -269,6 +274,8 @@ describe('POST /api/payment/Transfer/CardToAccount', () => {
     ['an unknown card', 'merchant', { FromCardNumber: '1111222233334444' }, 404],
     ['a card number with blanks', 'merchant', { FromCardNumber: '6272 8012 3456 7890' }, 400],
     ["a receiving account that is not the caller's", 'consumer', { ToAccountNumber: '32-13-12345' }, 403],
+    ["the merchant's own account that is not B2B", 'merchant', { ToAccountNumber: '32-13-12346' }, 403],
+    ["the consumer's own account", 'consumer', { ToAccountNumber: '32-13-54321', FromCardNumber: '6272801112345678' }, 403],
     ['more than the card holds', 'merchant', { Amount: '4999' }, 422],
   ] as const)('refuses %s and moves nothing', async (_what, who, fields, status) => {
     const before = bankState();
