@@ -27,6 +27,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where the log lines go when `logger` is on; default standard output. */
   logStream?: NodeJS.WritableStream;
+  /** The public address of this server ("https://tev.example"), put before the paths of offer pictures; default none. */
+  publicBaseUrl?: string;
   /** Service addresses handed to the app in /config.json, overriding its build settings. */
   config?: { directoryUrl?: string; paymentUrl?: string; geocoderUrl?: string };
 }
@@ -77,7 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return config;
   });
 
-  await app.register(directoryPlugin, { prefix: '/api/directory', store: directory });
+  await app.register(directoryPlugin, { prefix: '/api/directory', store: directory, publicBaseUrl: options.publicBaseUrl });
   await app.register(paymentPlugin, {
     prefix: '/api/payment',
     store: paymentStore,
