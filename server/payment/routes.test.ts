@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bankStateOf, DEMO_PASSWORD, login, postForm, startTestServer, tableRows } from '../test-helpers.js';
+import { bankStateOf, DEMO_PASSWORD, form, login, postForm, startTestServer, tableRows } from '../test-helpers.js';
+import { FREE_FAILURES } from './login-throttle.js';
 import { brusselsDate } from './brussels-day.js';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -84,21 +85,40 @@ describe('POST /api/payment/User/Login', () => {
     expect(response.statusCode).toBe(400);
   });
 
-  it('answers 429 once five logins of one user failed, even with the right password, and only for that user', async () => {
-    for (let i = 0; i < 5; i++) {
-      expect((await postForm(app, '/api/payment/User/Login', { user: 'demo.sofie', password: `bad${i}` })).statusCode).toBe(401);
+  /** A login from the client address `address`, so that each test has an address of its own. */
+  const loginFrom = (address: string, user: string, password: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/payment/User/Login',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form({ user, password }),
+    });
+
+  it('answers 429 with Retry-After once the free failures of an account are spent, even with the right password, and only for that account', async () => {
+    for (let i = 0; i <= FREE_FAILURES.account; i++) {
+      expect((await loginFrom(`10.0.1.${i}`, 'demo.sofie', `bad${i}`)).statusCode).toBe(401);
     }
-    const locked = await postForm(app, '/api/payment/User/Login', { user: 'DEMO.SOFIE', password: DEMO_PASSWORD });
-    expect(locked.statusCode).toBe(429);
-    expect((await postForm(app, '/api/payment/User/Login', { user: 'demo.garage', password: DEMO_PASSWORD })).statusCode).toBe(200);
+    const waiting = await loginFrom('10.0.1.99', 'DEMO.SOFIE', DEMO_PASSWORD);
+    expect(waiting.statusCode).toBe(429);
+    expect(Number(waiting.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(Number(waiting.headers['retry-after'])).toBeLessThanOrEqual(2);
+    expect((await loginFrom('10.0.1.99', 'demo.garage', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('answers 429 to one address that guesses under many names, and not to another address', async () => {
+    const codes = [];
+    for (let i = 0; i < 25; i++) codes.push((await loginFrom('10.0.2.1', `guess${i}`, 'bad')).statusCode);
+    expect(codes.slice(0, FREE_FAILURES.address + 1)).toEqual(Array(FREE_FAILURES.address + 1).fill(401));
+    expect(codes.slice(FREE_FAILURES.address + 1)).toEqual(Array(25 - FREE_FAILURES.address - 1).fill(429));
+    expect((await loginFrom('10.0.2.1', 'demo.garage', DEMO_PASSWORD)).statusCode).toBe(429);
+    expect((await loginFrom('10.0.2.2', 'demo.garage', DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
   it('counts parallel failed logins against the limit', async () => {
-    const attempts = await Promise.all(
-      Array.from({ length: 8 }, () => postForm(app, '/api/payment/User/Login', { user: 'demo.cafe', password: 'bad' })),
-    );
-    expect(attempts.filter((a) => a.statusCode === 401)).toHaveLength(5);
-    expect(attempts.filter((a) => a.statusCode === 429)).toHaveLength(3);
+    const attempts = await Promise.all(Array.from({ length: 8 }, () => loginFrom('10.0.3.1', 'demo.cafe', 'bad')));
+    expect(attempts.filter((a) => a.statusCode === 401)).toHaveLength(FREE_FAILURES.account + 1);
+    expect(attempts.filter((a) => a.statusCode === 429)).toHaveLength(8 - FREE_FAILURES.account - 1);
   });
 });
 

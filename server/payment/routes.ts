@@ -41,11 +41,12 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
     '/User/Login',
     { schema: { body: s.loginBody, response: s.loginAnswer } },
     async (request, reply) => {
-      const result = await auth.login(request.body.user, request.body.password);
-      if ('refused' in result) {
-        const error = result.refused === 429 ? 'Too many failed logins, try again later' : 'Wrong user name or password';
-        return reply.code(result.refused).send({ error });
+      const result = await auth.login(request.body.user, request.body.password, request.ip);
+      if ('retryAfterMs' in result) {
+        const seconds = Math.ceil(result.retryAfterMs / 1000);
+        return reply.code(429).header('retry-after', String(seconds)).send({ error: `Too many failed logins, try again in ${seconds} s` });
       }
+      if ('refused' in result) return reply.code(401).send({ error: 'Wrong user name or password' });
       return { data: result.token };
     },
   );

@@ -15,22 +15,28 @@ export class PaymentStore {
       | undefined;
   }
 
-  failuresSince(loginKey: string, sinceMs: number): number {
+  /** How many failures of `key` are remembered since `sinceMs`, and when the last one was. */
+  failuresSince(key: string, sinceMs: number): { count: number; lastMs: number } {
     const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE login_key = ? AND at_ms > ?')
-      .get(loginKey, sinceMs) as { n: number };
-    return row.n;
+      .prepare('SELECT COUNT(*) AS n, MAX(at_ms) AS last FROM login_failures WHERE login_key = ? AND at_ms > ?')
+      .get(key, sinceMs) as { n: number; last: number | null };
+    return { count: row.n, lastMs: row.last ?? 0 };
   }
 
-  addFailure(loginKey: string, atMs: number, forgetBeforeMs: number): void {
-    this.db.transaction(() => {
+  /** One failure for each key; forgets those from before `forgetBeforeMs`. Answers the rows written. */
+  addFailures(keys: string[], atMs: number, forgetBeforeMs: number): number[] {
+    return this.db.transaction(() => {
       this.db.prepare('DELETE FROM login_failures WHERE at_ms <= ?').run(forgetBeforeMs);
-      this.db.prepare('INSERT INTO login_failures (login_key, at_ms) VALUES (?, ?)').run(loginKey, atMs);
+      const insert = this.db.prepare('INSERT INTO login_failures (login_key, at_ms) VALUES (?, ?)');
+      return keys.map((key) => Number(insert.run(key, atMs).lastInsertRowid));
     })();
   }
 
-  clearFailures(loginKey: string): void {
-    this.db.prepare('DELETE FROM login_failures WHERE login_key = ?').run(loginKey);
+  /** Drops every failure of `key` and the rows `rows`. */
+  clearFailures(key: string, rows: number[]): void {
+    this.db
+      .prepare('DELETE FROM login_failures WHERE login_key = ? OR rowid IN (SELECT value FROM json_each(?))')
+      .run(key, JSON.stringify(rows));
   }
 
   addToken(hash: string, userId: number, nowMs: number, lapsedBeforeMs: number): void {
