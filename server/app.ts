@@ -50,6 +50,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook('onClose', async () => {
+    paymentStore.commits.flush();
     directoryDb.close();
     paymentDb.close();
   });

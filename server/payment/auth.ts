@@ -51,8 +51,11 @@ export class Authenticator {
       this.store.dropToken(hash);
       return undefined;
     }
-    // Idle time is counted in whole seconds, which spares a disk write on every request.
-    if (now - session.last_used_ms >= Math.min(1000, this.tokenIdleMs / 10)) this.store.touchToken(hash, now);
+    // Idle time is counted in whole seconds, and the last use rides along with the next group commit, which
+    // spares a commit of its own on every request.
+    if (now - session.last_used_ms >= Math.min(1000, this.tokenIdleMs / 10)) {
+      this.store.commits.defer(`token:${hash}`, () => this.store.touchToken(hash, now));
+    }
     return session.user_id;
   }
 }

@@ -58,7 +58,7 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
       const cents = amountOr400(reply, request.body.Amount);
       if (cents === undefined) return reply;
       try {
-        const id = ledger.createRequest(request.body.ToAccountNumber, cents, request.body.Description ?? '', Date.now());
+        const id = await ledger.createRequest(request.body.ToAccountNumber, cents, request.body.Description ?? '', Date.now());
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(id));
       } catch (error) {
         return refuse(reply, error);
@@ -120,7 +120,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const cents = amountOr400(reply, b.Amount);
       if (cents === undefined) return reply;
       try {
-        const id = ledger.accountToAccount(request.userId, {
+        const id = await ledger.accountToAccount(request.userId, {
           from: b.FromAccountNumber, to: b.ToAccountNumber, cents, entryType: entryTypeOf(b.EntryType),
           description: b.Description ?? '', atMs: Date.now(),
         });
@@ -139,7 +139,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const cents = amountOr400(reply, b.Amount);
       if (cents === undefined) return reply;
       try {
-        const id = ledger.cardToAccount(request.userId, b.FromCardNumber, {
+        const id = await ledger.cardToAccount(request.userId, b.FromCardNumber, {
           to: b.ToAccountNumber, cents, entryType: entryTypeOf(b.EntryType), description: b.Description ?? '', atMs: Date.now(),
         });
         return { TransactionId: id, ToAccountNumber: b.ToAccountNumber, Amount: cents / 100, Completed: true };
@@ -157,7 +157,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const cents = amountOr400(reply, b.Amount);
       if (cents === undefined) return reply;
       try {
-        const id = ledger.payRequest(request.userId, b.RequestId, b.FromAccountNumber, cents, entryTypeOf(b.EntryType), Date.now());
+        const id = await ledger.payRequest(request.userId, b.RequestId, b.FromAccountNumber, cents, entryTypeOf(b.EntryType), Date.now());
         return { TransactionId: id, FromAccountNumber: b.FromAccountNumber, Amount: cents / 100, Completed: true };
       } catch (error) {
         return refuse(reply, error);
