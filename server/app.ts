@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
 import { refuseInfiniteNumbers } from './finite-numbers.js';
+import { securityHeaders } from './security-headers.js';
 import { geocodePlugin } from './geocode/plugin.js';
 import { loggerOptions } from './log.js';
 import { Authenticator } from './payment/auth.js';
@@ -30,7 +31,7 @@ export interface ServerOptions {
   /** The public address of this server ("https://tev.example"), put before the paths of offer pictures; default none. */
   publicBaseUrl?: string;
   /** Service addresses handed to the app in /config.json, overriding its build settings. */
-  config?: { directoryUrl?: string; paymentUrl?: string; geocoderUrl?: string };
+  config?: { directoryUrl?: string; paymentUrl?: string; geocoderUrl?: string; mapTilesUrl?: string };
 }
 
 const MAX_URL_LENGTH = 4096;
@@ -70,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   refuseInfiniteNumbers(app);
+  securityHeaders(app, { serviceUrls: Object.values(options.config ?? {}), mapTilesUrl: options.config?.mapTilesUrl });
 
   app.get('/config.json', async () => {
     const config: Record<string, string> = {};

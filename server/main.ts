@@ -17,6 +17,7 @@ const app = await buildServer({
     directoryUrl: env['DIRECTORY_URL'] || undefined,
     paymentUrl: env['PAYMENT_URL'] || undefined,
     geocoderUrl: env['GEOCODER_URL'] || undefined,
+    mapTilesUrl: env['MAP_TILES_URL'] || undefined,
   },
 });
 
