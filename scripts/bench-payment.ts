@@ -35,14 +35,20 @@ for (const user of new Set(PAIRS.flatMap((p) => [p.a[1], p.b[1]]))) {
 
 type Call = (client: number, n: number) => Promise<Response>;
 
-const transfer: Call = (client, n) => {
-  const pair = PAIRS[client % PAIRS.length];
-  const [from, to] = n % 2 === 0 ? [pair.a, pair.b] : [pair.b, pair.a];
-  return fetch(`${api}/Transfer/AccountToAccount`, {
-    method: 'POST',
+/** Each direction of each pair, with its headers and body made once, so that the clients spend little per call. */
+const legs = PAIRS.map((pair) =>
+  [
+    [pair.a, pair.b],
+    [pair.b, pair.a],
+  ].map(([from, to]) => ({
     headers: { ...formHeaders, authorization: `Bearer ${tokens.get(from[1])}` },
     body: `ToAccountNumber=${to[0]}&FromAccountNumber=${from[0]}&Amount=0.01&EntryType=16&Description=bench`,
-  });
+  })),
+);
+
+const transfer: Call = (client, n) => {
+  const leg = legs[client % legs.length][n % 2];
+  return fetch(`${api}/Transfer/AccountToAccount`, { method: 'POST', headers: leg.headers, body: leg.body });
 };
 
 const trivial: Call = () => fetch(`${server.baseUrl}/config.json`);
