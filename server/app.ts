@@ -5,7 +5,6 @@ import { resolve } from 'node:path';
 import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
 import { refuseInfiniteNumbers } from './finite-numbers.js';
-import { securityHeaders } from './security-headers.js';
 import { geocodePlugin } from './geocode/plugin.js';
 import { loggerOptions } from './log.js';
 import { Authenticator } from './payment/auth.js';
@@ -13,6 +12,7 @@ import { Ledger } from './payment/ledger.js';
 import { DEFAULT_SCRYPT_COST } from './payment/password.js';
 import { openPaymentDatabase, paymentPlugin } from './payment/plugin.js';
 import { PaymentStore } from './payment/store.js';
+import { securityHeaders } from './security-headers.js';
 
 export interface ServerOptions {
   /** Folder of the SQLite files; created, migrated and seeded when missing. */
