@@ -118,3 +118,41 @@ describe('bodies of the payment API', () => {
     },
   );
 });
+
+describe('form fields of the payment API', () => {
+  let consumer: string;
+  beforeAll(async () => {
+    consumer = await login(app, 'demo.consumer');
+  });
+
+  const transfer = { ToAccountNumber: '32-13-12345', FromAccountNumber: '32-13-54321', Amount: '1', EntryType: '16', Description: 'x' };
+  const card = { ToAccountNumber: '32-13-12345', FromCardNumber: '6272801234567890', Amount: '1', EntryType: '16' };
+  const pong = { RequestId: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', FromAccountNumber: '32-13-54321', Amount: '1' };
+  const ledger = { Account: '32-13-54321', OrderBy: 'ReferenceTimestamp', OrderDescending: 'true', RefDateTo: '2030-01-01' };
+  const cases: [string, string, string, Record<string, string>][] = [
+    ['/Transfer/AccountToAccount', 'Amount', 'Infinity', transfer],
+    ['/Transfer/AccountToAccount', 'Amount', '1e309', transfer],
+    ['/Transfer/AccountToAccount', 'Amount', 'NaN', transfer],
+    ['/Transfer/AccountToAccount', 'Amount', '1'.repeat(40), transfer],
+    ['/Transfer/AccountToAccount', 'EntryType', '1e309', transfer],
+    ['/Transfer/AccountToAccount', 'EntryType', 'Infinity', transfer],
+    ['/Transfer/AccountToAccount', 'ToAccountNumber', 'Infinity', transfer],
+    ['/Transfer/AccountToAccount', 'Description', 'x'.repeat(501), transfer],
+    ['/Transfer/CardToAccount', 'Amount', '-0', card],
+    ['/Transfer/CardToAccount', 'FromCardNumber', '6272 8012 3456 7890', card],
+    ['/Transfer/CardToAccount', 'FromCardNumber', '1e15', card],
+    ['/Transfer/PongTransaction', 'Amount', '0.001', pong],
+    ['/Transfer/PongTransaction', 'RequestId', 'A'.repeat(65), pong],
+    ['/Account/Ledger/', 'RefDateTo', '+275760-09-13', ledger],
+    ['/Account/Ledger/', 'RefDateTo', '1930-01-15T25:00:00Z', ledger],
+    ['/Account/Ledger/', 'OrderDescending', 'yes', ledger],
+  ];
+
+  it.each(cases)('%s answers 400 naming %s=%s and moves nothing', async (path, name, value, fields) => {
+    const before = bankStateOf(server.dataDir);
+    const response = await postForm(app, `/api/payment${path}`, { ...fields, [name]: value }, consumer);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error).toContain(name);
+    expect(bankStateOf(server.dataDir)).toEqual(before);
+  });
+});
