@@ -6,10 +6,13 @@ import { bankStateOf, DEMO_PASSWORD, form, login, postForm, startTestServer } fr
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let app: FastifyInstance;
+let consumer: string;
+let merchant: string;
 
 beforeAll(async () => {
   server = await startTestServer();
   app = server.app;
+  [consumer, merchant] = await Promise.all([login(app, 'demo.consumer'), login(app, 'demo.merchant')]);
 });
 afterAll(() => server.close());
 
@@ -61,11 +64,8 @@ describe('numeric parameters of the directory and the geocoder', () => {
 });
 
 describe('bodies of the payment API', () => {
-  let consumer: string;
-  let merchant: string;
   let requestId: string;
   beforeAll(async () => {
-    [consumer, merchant] = await Promise.all([login(app, 'demo.consumer'), login(app, 'demo.merchant')]);
     requestId = (await postForm(app, '/api/payment/Transfer/PingTransaction', { ToAccountNumber: '32-13-12345', Amount: '0.01' })).json();
   });
 
@@ -120,11 +120,6 @@ describe('bodies of the payment API', () => {
 });
 
 describe('form fields of the payment API', () => {
-  let consumer: string;
-  beforeAll(async () => {
-    consumer = await login(app, 'demo.consumer');
-  });
-
   const transfer = { ToAccountNumber: '32-13-12345', FromAccountNumber: '32-13-54321', Amount: '1', EntryType: '16', Description: 'x' };
   const card = { ToAccountNumber: '32-13-12345', FromCardNumber: '6272801234567890', Amount: '1', EntryType: '16' };
   const pong = { RequestId: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', FromAccountNumber: '32-13-54321', Amount: '1' };
