@@ -1,5 +1,6 @@
 // Durable transfers per second over HTTP on loopback, at 1, 16 and 64 concurrent clients, beside a trivial route
-// of the same server. Each transfer is one SQLite transaction with synchronous=FULL.
+// of the same server. Transfers are committed in groups with synchronous=FULL: each answer leaves after its group's
+// commit. The goal at 64 clients: at least half of the trivial route's rate, and a p99 of at most 20 ms.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,14 +35,20 @@ for (const user of new Set(PAIRS.flatMap((p) => [p.a[1], p.b[1]]))) {
 
 type Call = (client: number, n: number) => Promise<Response>;
 
-const transfer: Call = (client, n) => {
-  const pair = PAIRS[client % PAIRS.length];
-  const [from, to] = n % 2 === 0 ? [pair.a, pair.b] : [pair.b, pair.a];
-  return fetch(`${api}/Transfer/AccountToAccount`, {
-    method: 'POST',
+/** Each direction of each pair, with its headers and body made once, so that the clients spend little per call. */
+const legs = PAIRS.map((pair) =>
+  [
+    [pair.a, pair.b],
+    [pair.b, pair.a],
+  ].map(([from, to]) => ({
     headers: { ...formHeaders, authorization: `Bearer ${tokens.get(from[1])}` },
     body: `ToAccountNumber=${to[0]}&FromAccountNumber=${from[0]}&Amount=0.01&EntryType=16&Description=bench`,
-  });
+  })),
+);
+
+const transfer: Call = (client, n) => {
+  const leg = legs[client % legs.length][n % 2];
+  return fetch(`${api}/Transfer/AccountToAccount`, { method: 'POST', headers: leg.headers, body: leg.body });
 };
 
 const trivial: Call = () => fetch(`${server.baseUrl}/config.json`);
@@ -68,14 +75,25 @@ async function measure(call: Call, clients: number) {
   return { perSecond: latencies.length / elapsed, p50: at(0.5), p99: at(0.99), failures };
 }
 
+const GOAL = { clients: 64, ratio: 0.5, p99Ms: 20 };
 const row = (cells: (string | number)[]) => cells.map((c) => String(c).padStart(12)).join('');
 console.log(`payment API benchmark, ${DURATION_MS / 1000} s per run, server pid ${server.process.pid}`);
-console.log(row(['clients', 'route', 'req/s', 'p50 ms', 'p99 ms', 'failures']));
+console.log(row(['clients', 'route', 'req/s', 'p50 ms', 'p99 ms', 'failures', 'vs trivial']));
 try {
   for (const clients of LEVELS) {
-    for (const [name, call] of [['transfer', transfer], ['trivial', trivial]] as const) {
-      const r = await measure(call, clients);
-      console.log(row([clients, name, r.perSecond.toFixed(0), r.p50.toFixed(2), r.p99.toFixed(2), r.failures]));
+    const transfers = await measure(transfer, clients);
+    const trivials = await measure(trivial, clients);
+    const ratio = transfers.perSecond / trivials.perSecond;
+    for (const [name, r] of [['transfer', transfers], ['trivial', trivials]] as const) {
+      const cells = [clients, name, r.perSecond.toFixed(0), r.p50.toFixed(2), r.p99.toFixed(2), r.failures];
+      console.log(row(name === 'transfer' ? [...cells, ratio.toFixed(2)] : cells));
+    }
+    if (clients === GOAL.clients) {
+      const met = ratio >= GOAL.ratio && transfers.p99 <= GOAL.p99Ms;
+      console.log(
+        `at ${clients} clients: transfers at ${ratio.toFixed(2)} of the trivial rate (goal >= ${GOAL.ratio}), ` +
+          `p99 ${transfers.p99.toFixed(2)} ms (goal <= ${GOAL.p99Ms} ms): ${met ? 'met' : 'NOT met'}`,
+      );
     }
   }
 } finally {

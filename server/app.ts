@@ -4,13 +4,15 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
+import { refuseInfiniteNumbers } from './finite-numbers.js';
 import { geocodePlugin } from './geocode/plugin.js';
-import { logSerializers } from './log.js';
+import { loggerOptions } from './log.js';
 import { Authenticator } from './payment/auth.js';
 import { Ledger } from './payment/ledger.js';
 import { DEFAULT_SCRYPT_COST } from './payment/password.js';
 import { openPaymentDatabase, paymentPlugin } from './payment/plugin.js';
 import { PaymentStore } from './payment/store.js';
+import { securityHeaders } from './security-headers.js';
 import { tilesPlugin } from './tiles/plugin.js';
 
 export interface ServerOptions {
@@ -25,21 +27,15 @@ export interface ServerOptions {
   /** The password of the seeded demo logins; default the seed setting. */
   demoPassword?: string;
   logger?: boolean;
+  /** Where the log lines go when `logger` is on; default standard output. */
+  logStream?: NodeJS.WritableStream;
+  /** The public address of this server ("https://tev.example"), put before the paths of offer pictures; default none. */
+  publicBaseUrl?: string;
   /** Service addresses handed to the app in /config.json, overriding its build settings. */
   config?: { directoryUrl?: string; paymentUrl?: string; geocoderUrl?: string; mapTilesUrl?: string; mapTilesAttribution?: string };
 }
 
 const MAX_URL_LENGTH = 4096;
-
-function formBody(text: string): Record<string, string | string[]> {
-  const body: Record<string, string | string[]> = Object.create(null);
-  for (const [key, value] of new URLSearchParams(text)) {
-    const earlier = body[key];
-    // A repeated field stays visible as a list, which the schemas refuse.
-    body[key] = earlier === undefined ? value : ([] as string[]).concat(earlier, value);
-  }
-  return body;
-}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
@@ -50,18 +46,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const paymentStore = new PaymentStore(paymentDb);
 
   const app = Fastify({
-    logger: options.logger ? { serializers: logSerializers } : false,
+    logger: options.logger ? { ...loggerOptions, ...(options.logStream && { stream: options.logStream }) } : false,
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 16384 },
   });
 
   app.addHook('onClose', async () => {
+    paymentStore.commits.flush();
     directoryDb.close();
     paymentDb.close();
-  });
-
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, formBody(body as string));
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -78,6 +71,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send({ error: 'Internal server error' });
   });
 
+  refuseInfiniteNumbers(app);
+  const { directoryUrl, paymentUrl, geocoderUrl, mapTilesUrl } = options.config ?? {};
+  securityHeaders(app, { serviceUrls: [directoryUrl, paymentUrl, geocoderUrl], mapTilesUrl });
+
   app.get('/config.json', async () => {
     const config: Record<string, string> = {};
     for (const key of ['directoryUrl', 'paymentUrl', 'geocoderUrl', 'mapTilesUrl', 'mapTilesAttribution'] as const) {
@@ -87,7 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return config;
   });
 
-  await app.register(directoryPlugin, { prefix: '/api/directory', store: directory });
+  await app.register(directoryPlugin, { prefix: '/api/directory', store: directory, publicBaseUrl: options.publicBaseUrl });
   await app.register(paymentPlugin, {
     prefix: '/api/payment',
     store: paymentStore,

@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement<unknown[]>;
 
 /**
  * Opens (creating when missing) one service's SQLite file and brings its schema up to date with the numbered
@@ -34,4 +35,17 @@ export function migrate(db: Db, migrationsDir: string): void {
       db.pragma(`user_version = ${file.version}`);
     })();
   }
+}
+
+/** `prepare` that keeps each statement for the next use: preparing costs more than most of these queries. */
+export function statementCache(db: Db): (sql: string) => Statement {
+  const cache = new Map<string, Statement>();
+  return (sql) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
 }

@@ -12,6 +12,7 @@ const app = await buildServer({
   scryptCost,
   demoPassword: env['TEV_DEMO_PASSWORD'] || undefined,
   logger: true,
+  publicBaseUrl: env['PUBLIC_BASE_URL'] || undefined,
   config: {
     directoryUrl: env['DIRECTORY_URL'] || undefined,
     paymentUrl: env['PAYMENT_URL'] || undefined,

@@ -55,3 +55,12 @@ export function tableRows(dataDir: string, file: 'directory.db' | 'payment.db', 
     db.close();
   }
 }
+
+/** Every balance, and the number of transfers and entries: what a refused call must leave as it was. */
+export function bankStateOf(dataDir: string) {
+  return {
+    balances: tableRows(dataDir, 'payment.db', 'SELECT number, balance_cents FROM accounts ORDER BY number'),
+    transfers: tableRows(dataDir, 'payment.db', 'SELECT COUNT(*) AS n FROM transfers')[0]['n'],
+    entries: tableRows(dataDir, 'payment.db', 'SELECT COUNT(*) AS n FROM ledger_entries')[0]['n'],
+  };
+}

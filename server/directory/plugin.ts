@@ -19,7 +19,10 @@ export function openDirectoryDatabase(dataDir: string): Db {
   return db;
 }
 
-export async function directoryPlugin(app: FastifyInstance, options: { store: DirectoryStore }): Promise<void> {
+export async function directoryPlugin(
+  app: FastifyInstance,
+  options: { store: DirectoryStore; publicBaseUrl?: string },
+): Promise<void> {
   app.decorate('directoryStore', options.store);
-  await directoryRoutes(app);
+  await directoryRoutes(app, options.publicBaseUrl ?? '');
 }

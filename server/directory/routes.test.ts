@@ -323,11 +323,28 @@ describe('GET /api/directory/Offers', () => {
 
   it('serves the picture of an offer itself', async () => {
     const { body } = await get<{ data: Offer[] }>(offersUrl(-1));
-    const path = new URL(body.data[0].imageurl).pathname;
+    expect(body.data[0].imageurl).toMatch(/^\/api\/directory\/Offers\/Images\/[a-z-]+\.svg$/);
+    const path = body.data[0].imageurl;
     const picture = await app.inject({ method: 'GET', url: path });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(picture.body).toMatch(/^<svg/);
+  });
+
+  it('links the pictures under the configured public address, never under the Host header', async () => {
+    const headers = { host: 'attacker.example', 'x-forwarded-host': 'attacker.example' };
+    const relative = await app.inject({ method: 'GET', url: '/api/directory' + offersUrl(-1), headers });
+    expect(relative.json<{ data: Offer[] }>().data[0].imageurl).toMatch(/^\/api\/directory\/Offers\/Images\//);
+    const configured = await startTestServer({ publicBaseUrl: 'https://tev.example/' });
+    try {
+      const list = await configured.app.inject({ method: 'GET', url: '/api/directory' + offersUrl(-1), headers });
+      const id = list.json<{ data: Offer[] }>().data[0].id;
+      expect(list.json<{ data: Offer[] }>().data[0].imageurl).toMatch(/^https:\/\/tev\.example\/api\/directory\/Offers\/Images\//);
+      const details = await configured.app.inject({ method: 'GET', url: `/api/directory/Offers/Details?language=5&id=${id}`, headers });
+      expect(details.json<Offer>().imageurl).toMatch(/^https:\/\/tev\.example\/api\/directory\/Offers\/Images\//);
+    } finally {
+      await configured.close();
+    }
   });
 
   it.each(['../seed.ts', 'nothing.svg', '%2e%2e%2fseed.ts'])('refuses the picture %s', async (file) => {

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import * as s from './schemas.js';
 import type { FilterType, Lang } from './store.js';
 
@@ -42,10 +42,14 @@ interface OffersQuery {
   category?: number; subcategory?: string; pagesize?: number; page?: number;
 }
 
-export async function directoryRoutes(app: FastifyInstance): Promise<void> {
+/**
+ * `publicBaseUrl` is the address the pictures are linked under ("https://tev.example"); empty gives paths relative
+ * to the host that serves the app. The request's Host header never goes into a link.
+ */
+export async function directoryRoutes(app: FastifyInstance, publicBaseUrl: string): Promise<void> {
   const store = app.directoryStore;
   const images = new Map(readdirSync(imagesDir).filter((f) => f.endsWith('.svg')).map((f) => [f, join(imagesDir, f)]));
-  const imageBase = (request: FastifyRequest) => `${request.protocol}://${request.host}${app.prefix}/Offers/Images/`;
+  const imageBase = `${publicBaseUrl.replace(/\/+$/, '')}${app.prefix}/Offers/Images/`;
 
   app.get('/Common/Languages', { schema: { response: s.languagesAnswer } }, async () => ({ data: store.languages() }));
 
@@ -113,7 +117,6 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
     { schema: { querystring: s.offersQuery, response: s.offersAnswer } },
     async (request) => {
       const q = request.query;
-      const base = imageBase(request);
       const offers = store.findOffers({
         lang: langOf(q.language),
         country: q.country,
@@ -126,7 +129,7 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
         pageSize: q.pagesize ?? 500,
         now: Date.now(),
       });
-      return { data: offers.map(({ image, ...offer }) => ({ ...offer, imageurl: base + image })) };
+      return { data: offers.map(({ image, ...offer }) => ({ ...offer, imageurl: imageBase + image })) };
     },
   );
 
@@ -137,7 +140,7 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
       const offer = store.offer(request.query.id, langOf(request.query.language), Date.now());
       if (!offer) return reply.code(404).send({ error: 'Unknown offer' });
       const { image, ...rest } = offer;
-      return { ...rest, imageurl: imageBase(request) + image };
+      return { ...rest, imageurl: imageBase + image };
     },
   );
 

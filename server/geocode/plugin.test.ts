@@ -29,8 +29,6 @@ describe('GET /api/geocode/reverse', () => {
   it.each([
     ['far out at sea', 'lat=52.3&lon=2.0'],
     ['on another continent', 'lat=0&lon=0'],
-    ['beyond the poles', 'lat=95&lon=4'],
-    ['beyond the date line', 'lat=50.8&lon=-181'],
   ])('answers Nominatim\'s "Unable to geocode" for a position %s', async (_where, query) => {
     const response = await reverse(query);
     expect(response.statusCode).toBe(200);
@@ -45,6 +43,8 @@ describe('GET /api/geocode/reverse', () => {
     ['lat=50.8&lon=-Infinity', 'lon'],
     ['lat=1e309&lon=4', 'lat'],
     ['lat=NaN&lon=4', 'lat'],
+    ['lat=95&lon=4', 'lat'],
+    ['lat=50.8&lon=-181', 'lon'],
   ])('answers 400 to %s, naming %s', async (query, name) => {
     const response = await reverse(query);
     expect(response.statusCode).toBe(400);

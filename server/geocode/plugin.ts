@@ -7,8 +7,8 @@ const reverseQuery = {
   required: ['lat', 'lon'],
   properties: {
     format: { type: 'string', enum: ['json', 'jsonv2'] },
-    lat: { type: 'number' },
-    lon: { type: 'number' },
+    lat: { type: 'number', minimum: -90, maximum: 90 },
+    lon: { type: 'number', minimum: -180, maximum: 180 },
     'accept-language': { type: 'string', maxLength: 100 },
   },
 } as const;
@@ -52,14 +52,10 @@ export async function geocodePlugin(app: FastifyInstance, options: { directory: 
   app.get<{ Querystring: { lat: number; lon: number; 'accept-language'?: string } }>(
     '/reverse',
     { schema: { querystring: reverseQuery, response: reverseAnswer } },
-    async (request, reply) => {
+    async (request) => {
       const { lat, lon } = request.query;
-      for (const [name, value] of [['lat', lat], ['lon', lon]] as const) {
-        if (!Number.isFinite(value)) return reply.code(400).send({ error: `Invalid request: querystring/${name} must be a finite number` });
-      }
-      // Like Nominatim, a position where nothing is known (out of range or far from every place) is an answer, not a failure.
-      const known = Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
-      const place = known ? options.directory.nearestMunicipality(lat, lon) : undefined;
+      // Like Nominatim, a position far from every known place is an answer, not a failure.
+      const place = options.directory.nearestMunicipality(lat, lon);
       if (!place || distanceMeters(lat, lon, place.lat, place.lon) > PLACE_RADIUS_METERS) return UNABLE_TO_GEOCODE;
       const wanted = (request.query['accept-language'] ?? request.headers['accept-language'] ?? '').slice(0, 2).toLowerCase();
       const lang = wanted === 'fr' || wanted === 'nl' ? wanted : place.region === 'flanders' ? 'nl' : 'fr';

@@ -1,11 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { LoginThrottle } from './login-throttle.js';
 import { hashPassword, verifyPassword } from './password.js';
 import type { PaymentStore } from './store.js';
 
-export const LOGIN_FAILURE_LIMIT = 5;
-export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
-
-export type LoginResult = { token: string } | { refused: 401 | 429 };
+export type LoginResult = { token: string } | { refused: 401 } | { refused: 429; retryAfterMs: number };
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -15,6 +13,7 @@ function hashToken(token: string): string {
 export class Authenticator {
   /** Compared against when the user name is unknown, so that both cases take the same time. */
   private dummyHash: Promise<string>;
+  private readonly throttle: LoginThrottle;
 
   constructor(
     private readonly store: PaymentStore,
@@ -23,18 +22,17 @@ export class Authenticator {
     private readonly now: () => number = Date.now,
   ) {
     this.dummyHash = hashPassword(randomBytes(16).toString('hex'), scryptCost);
+    this.throttle = new LoginThrottle(store, now);
   }
 
-  async login(user: string, password: string): Promise<LoginResult> {
-    const key = user.toLowerCase();
-    const now = this.now();
-    if (this.store.failuresSince(key, now - LOGIN_FAILURE_WINDOW_MS) >= LOGIN_FAILURE_LIMIT) return { refused: 429 };
-    // The attempt counts as failed until the password is verified, so that parallel attempts cannot pass the limit.
-    this.store.addFailure(key, now, now - LOGIN_FAILURE_WINDOW_MS);
+  /** A login from the client address `address`, throttled per account and per address. */
+  async login(user: string, password: string, address: string): Promise<LoginResult> {
+    const attempt = this.throttle.begin(user, address);
+    if ('waitMs' in attempt) return { refused: 429, retryAfterMs: attempt.waitMs };
     const found = this.store.user(user);
     const ok = await verifyPassword(password, found?.password_hash ?? (await this.dummyHash));
     if (!found || !ok) return { refused: 401 };
-    this.store.clearFailures(key);
+    this.throttle.succeeded(user, attempt.rows);
     const token = randomBytes(32).toString('base64url');
     this.store.addToken(hashToken(token), found.id, this.now(), this.now() - this.tokenIdleMs);
     return { token };
@@ -42,7 +40,8 @@ export class Authenticator {
 
   /** The user id of an "Authorization: Bearer <token>" header, or undefined for no, an unknown or a lapsed token. */
   authenticate(header: string | undefined): number | undefined {
-    const match = /^Bearer (\S+)$/.exec(header ?? '');
+    // The scheme name is case-insensitive (RFC 7235).
+    const match = /^Bearer +(\S+)$/i.exec(header ?? '');
     if (!match) return undefined;
     const hash = hashToken(match[1]);
     const session = this.store.token(hash);
@@ -52,8 +51,11 @@ export class Authenticator {
       this.store.dropToken(hash);
       return undefined;
     }
-    // Idle time is counted in whole seconds, which spares a disk write on every request.
-    if (now - session.last_used_ms >= Math.min(1000, this.tokenIdleMs / 10)) this.store.touchToken(hash, now);
+    // Idle time is counted in whole seconds, and the last use rides along with the next group commit, which
+    // spares a commit of its own on every request.
+    if (now - session.last_used_ms >= Math.min(1000, this.tokenIdleMs / 10)) {
+      this.store.commits.defer(`token:${hash}`, () => this.store.touchToken(hash, now));
+    }
     return session.user_id;
   }
 }

@@ -1,4 +1,4 @@
-// Calendar days in the network's time zone.
+// Calendar days in the network's time zone, from the time-zone database that Intl carries.
 
 const formatter = new Intl.DateTimeFormat('en-CA', {
   timeZone: 'Europe/Brussels',
@@ -7,25 +7,61 @@ const formatter = new Intl.DateTimeFormat('en-CA', {
   day: '2-digit',
 });
 
+/** The earliest and latest moments the ledger accepts as a bound. */
+export const EARLIEST_BOUND_MS = Date.UTC(1900, 0, 1);
+export const LATEST_BOUND_MS = Date.UTC(9999, 11, 30);
+
+/** No time zone is more than 14 hours from UTC, so a day starts within this much of its UTC midnight. */
+const MAX_OFFSET_MS = 15 * 3600000;
+
 /** The Brussels calendar date (YYYY-MM-DD) of a moment. */
 export function brusselsDate(ms: number): string {
-  return formatter.format(ms);
+  const [y, m, d] = formatter.format(ms).split('-');
+  return `${y.padStart(4, '0')}-${m}-${d}`;
 }
 
-/** The first millisecond of a Brussels calendar date. */
-export function brusselsDayStart(date: string): number {
+/** Midnight UTC of a calendar date; unlike Date.UTC, years 0 to 99 stay what they are. */
+function utcMidnight(date: string): number {
   const [y, m, d] = date.split('-').map(Number);
-  const midnightUtc = Date.UTC(y, m - 1, d);
-  // Brussels is one hour ahead of UTC in winter and two in summer.
-  for (const hours of [1, 2]) {
-    const candidate = midnightUtc - hours * 3600000;
-    if (brusselsDate(candidate) === date && brusselsDate(candidate - 1) !== date) return candidate;
+  return new Date(0).setUTCFullYear(y, m - 1, d);
+}
+
+/**
+ * The first millisecond of a Brussels calendar date: the earliest moment whose Brussels date is `date`, found by
+ * bisection, since the date only grows with time. This holds for any offset the zone ever had (local mean time,
+ * UTC+0 before 1940, summer times) and for a day that begins at a clock change.
+ */
+export function brusselsDayStart(date: string): number {
+  const midnight = utcMidnight(date);
+  let before = midnight - MAX_OFFSET_MS; // still on an earlier date
+  let onOrAfter = midnight + MAX_OFFSET_MS; // already on this date or later
+  while (onOrAfter - before > 1) {
+    const middle = Math.floor((before + onOrAfter) / 2);
+    if (brusselsDate(middle) < date) before = middle;
+    else onOrAfter = middle;
   }
-  throw new Error(`no Brussels midnight for ${date}`);
+  return onOrAfter;
 }
 
 /** The first millisecond after the Brussels day of `ms`. */
 export function brusselsDayEnd(ms: number): number {
   const start = brusselsDayStart(brusselsDate(ms));
   return brusselsDayStart(brusselsDate(start + 26 * 3600000));
+}
+
+const BOUND = /^([0-9]{4})-([0-9]{2})-([0-9]{2})(T.*)?$/;
+
+/**
+ * A ledger bound ("2030-10-26", "2030-10-26T21:52:23.488Z", with or without an offset) as a moment, or undefined
+ * for a calendar date that does not exist or a moment outside the years 1900 to 9999.
+ */
+export function parseBound(text: string): number | undefined {
+  const match = BOUND.exec(text);
+  if (!match) return undefined;
+  const [, y, m, d] = match.map(Number);
+  const day = new Date(utcMidnight(`${match[1]}-${match[2]}-${match[3]}`));
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== m - 1 || day.getUTCDate() !== d) return undefined;
+  const ms = Date.parse(text);
+  if (Number.isNaN(ms) || ms < EARLIEST_BOUND_MS || ms > LATEST_BOUND_MS) return undefined;
+  return ms;
 }

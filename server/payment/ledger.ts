@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db.js';
+import { statementCache, type Statement } from '../db.js';
 import { brusselsDate, brusselsDayEnd, brusselsDayStart } from './brussels-day.js';
 import type { AccountRow, PaymentStore } from './store.js';
 
@@ -32,56 +32,59 @@ interface EntryRow {
 export const LEDGER_PAGE_MIN = 20;
 
 /**
- * Money movements. Each one is a single SQLite transaction that moves the balance and writes the entry of both
- * accounts, or refuses and writes nothing.
+ * Money movements. Each one runs in a savepoint of a group commit (`PaymentStore.commits`): it moves the balances
+ * and writes the entry of both accounts, or refuses and writes nothing, and its promise settles once the group's
+ * transaction is on disk.
  */
 export class Ledger {
-  private readonly db: Db;
+  private readonly sql: (text: string) => Statement;
 
   constructor(private readonly store: PaymentStore) {
-    this.db = store.db;
+    this.sql = statementCache(store.db);
   }
 
   /** A transfer between two accounts of which the caller owns the first. */
-  accountToAccount(userId: number, m: Omit<Movement, 'cardLast4'>): number {
-    return this.db.transaction(() => {
+  accountToAccount(userId: number, m: Omit<Movement, 'cardLast4'>): Promise<number> {
+    return this.store.commits.run(() => {
       this.ownedBy(userId, m.from, 'From account');
       return this.post(m);
-    }).immediate();
+    });
   }
 
-  /** A charge of a card into an account that the caller owns. */
-  cardToAccount(userId: number, card: string, m: Omit<Movement, 'from' | 'cardLast4'>): number {
-    return this.db.transaction(() => {
-      this.ownedBy(userId, m.to, 'To account');
+  /** A charge of a card into a merchant (B2B) account that the caller owns. */
+  cardToAccount(userId: number, card: string, m: Omit<Movement, 'from' | 'cardLast4'>): Promise<number> {
+    return this.store.commits.run(() => {
+      const to = this.ownedBy(userId, m.to, 'To account');
+      if (to.b2b !== 1) throw new LedgerError(403, 'To account is not a merchant account');
       const from = this.store.cardAccount(card);
       if (!from) throw new LedgerError(404, 'Unknown card');
       return this.post({ ...m, from, cardLast4: card.slice(-4) });
-    }).immediate();
+    });
   }
 
   /** A new payment request into an existing account; its id is 192 random bits. */
-  createRequest(to: string, cents: number, description: string, atMs: number): string {
-    if (!this.store.account(to)) throw new LedgerError(404, 'Unknown beneficiary');
-    const id = randomBytes(24).toString('base64url');
-    this.db
-      .prepare('INSERT INTO payment_requests (id, to_account, amount_cents, description, created_ms) VALUES (?, ?, ?, ?, ?)')
-      .run(id, to, cents, description, atMs);
-    return id;
+  createRequest(to: string, cents: number, description: string, atMs: number): Promise<string> {
+    return this.store.commits.run(() => {
+      if (!this.store.account(to)) throw new LedgerError(404, 'Unknown beneficiary');
+      const id = randomBytes(24).toString('base64url');
+      this.sql('INSERT INTO payment_requests (id, to_account, amount_cents, description, created_ms) VALUES (?, ?, ?, ?, ?)')
+        .run(id, to, cents, description, atMs);
+      return id;
+    });
   }
 
   /** Pays a request once, for exactly its amount, from an account of the caller. */
-  payRequest(userId: number, requestId: string, from: string, cents: number, entryType: number, atMs: number): number {
-    return this.db.transaction(() => {
+  payRequest(userId: number, requestId: string, from: string, cents: number, entryType: number, atMs: number): Promise<number> {
+    return this.store.commits.run(() => {
       const request = this.store.paymentRequest(requestId);
       if (!request) throw new LedgerError(404, 'Unknown payment request');
       this.ownedBy(userId, from, 'From account');
       if (request.paid_transfer_id !== null) throw new LedgerError(409, 'Payment request already paid');
       if (request.amount_cents !== cents) throw new LedgerError(400, 'Amount does not match the payment request');
       const transferId = this.post({ from, to: request.to_account, cents, entryType, description: request.description, atMs });
-      this.db.prepare('UPDATE payment_requests SET paid_transfer_id = ? WHERE id = ?').run(transferId, requestId);
+      this.sql('UPDATE payment_requests SET paid_transfer_id = ? WHERE id = ?').run(transferId, requestId);
       return transferId;
-    }).immediate();
+    });
   }
 
   /**
@@ -96,17 +99,15 @@ export class Ledger {
     if (from.number === to.number) throw new LedgerError(400, 'From and to account are the same');
     if (from.balance_cents < m.cents) throw new LedgerError(422, 'Insufficient funds');
 
-    this.db.prepare('UPDATE accounts SET balance_cents = balance_cents - ? WHERE number = ?').run(m.cents, from.number);
-    this.db.prepare('UPDATE accounts SET balance_cents = balance_cents + ? WHERE number = ?').run(m.cents, to.number);
+    this.sql('UPDATE accounts SET balance_cents = balance_cents - ? WHERE number = ?').run(m.cents, from.number);
+    this.sql('UPDATE accounts SET balance_cents = balance_cents + ? WHERE number = ?').run(m.cents, to.number);
     const transferId = Number(
-      this.db
-        .prepare(
-          `INSERT INTO transfers (from_account, to_account, amount_cents, entry_type, description, card_last4, created_ms)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(from.number, to.number, m.cents, m.entryType, m.description, m.cardLast4 ?? null, m.atMs).lastInsertRowid,
+      this.sql(
+        `INSERT INTO transfers (from_account, to_account, amount_cents, entry_type, description, card_last4, created_ms)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(from.number, to.number, m.cents, m.entryType, m.description, m.cardLast4 ?? null, m.atMs).lastInsertRowid,
     );
-    const entry = this.db.prepare(
+    const entry = this.sql(
       `INSERT INTO ledger_entries (account_number, transfer_id, reference_ms, transaction_ms, context_name, description,
          amount_sell_cents, amount_buy_cents, entry_type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -122,19 +123,15 @@ export class Ledger {
    */
   ledgerPage(account: string, refDateToMs: number, descending: boolean) {
     const end = brusselsDayEnd(refDateToMs);
-    const first = this.db
-      .prepare(
-        `SELECT reference_ms FROM ledger_entries WHERE account_number = ? AND reference_ms < ?
-         ORDER BY reference_ms DESC, id DESC LIMIT 1 OFFSET ?`,
-      )
-      .get(account, end, LEDGER_PAGE_MIN - 1) as { reference_ms: number } | undefined;
+    const first = this.sql(
+      `SELECT reference_ms FROM ledger_entries WHERE account_number = ? AND reference_ms < ?
+       ORDER BY reference_ms DESC, id DESC LIMIT 1 OFFSET ?`,
+    ).get(account, end, LEDGER_PAGE_MIN - 1) as { reference_ms: number } | undefined;
     const start = first ? brusselsDayStart(brusselsDate(first.reference_ms)) : Number.MIN_SAFE_INTEGER;
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM ledger_entries WHERE account_number = ? AND reference_ms < ? AND reference_ms >= ?
-         ORDER BY reference_ms ${descending ? 'DESC' : 'ASC'}, id ${descending ? 'DESC' : 'ASC'}`,
-      )
-      .all(account, end, start) as EntryRow[];
+    const rows = this.sql(
+      `SELECT * FROM ledger_entries WHERE account_number = ? AND reference_ms < ? AND reference_ms >= ?
+       ORDER BY reference_ms ${descending ? 'DESC' : 'ASC'}, id ${descending ? 'DESC' : 'ASC'}`,
+    ).all(account, end, start) as EntryRow[];
     return rows.map((row) => ({
       Id: row.id,
       TransactionId: row.transfer_id,

@@ -26,6 +26,16 @@ export async function openPaymentDatabase(
   return db;
 }
 
+function formBody(text: string): Record<string, string | string[]> {
+  const body: Record<string, string | string[]> = Object.create(null);
+  for (const [key, value] of new URLSearchParams(text)) {
+    const earlier = body[key];
+    // A repeated field stays visible as a list, which the schemas refuse.
+    body[key] = earlier === undefined ? value : ([] as string[]).concat(earlier, value);
+  }
+  return body;
+}
+
 export async function paymentPlugin(
   app: FastifyInstance,
   options: { store: PaymentStore; ledger: Ledger; auth: Authenticator },
@@ -33,6 +43,11 @@ export async function paymentPlugin(
   app.decorate('paymentStore', options.store);
   app.decorate('ledger', options.ledger);
   app.decorate('auth', options.auth);
+  // The payment API speaks form-encoded bodies only; any other content type answers 415.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, formBody(body as string));
+  });
   await app.register(publicRoutes);
   await app.register(accountRoutes);
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, login, postForm, startTestServer, tableRows } from '../test-helpers.js';
+import { bankStateOf, DEMO_PASSWORD, form, login, postForm, startTestServer, tableRows } from '../test-helpers.js';
+import { FREE_FAILURES } from './login-throttle.js';
 import { brusselsDate } from './brussels-day.js';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -21,14 +22,7 @@ type Entry = {
   Description: string; AmountSell: number; AmountBuy: number;
 };
 
-/** Every balance, and the number of transfers: what a refused call must leave as it was. */
-function bankState() {
-  return {
-    balances: tableRows(server.dataDir, 'payment.db', 'SELECT number, balance_cents FROM accounts ORDER BY number'),
-    transfers: tableRows(server.dataDir, 'payment.db', 'SELECT COUNT(*) AS n FROM transfers')[0]['n'],
-    entries: tableRows(server.dataDir, 'payment.db', 'SELECT COUNT(*) AS n FROM ledger_entries')[0]['n'],
-  };
-}
+const bankState = () => bankStateOf(server.dataDir);
 
 function balance(number: string): number {
   return tableRows(server.dataDir, 'payment.db', 'SELECT balance_cents FROM accounts WHERE number = ?', number)[0][
@@ -91,21 +85,40 @@ describe('POST /api/payment/User/Login', () => {
     expect(response.statusCode).toBe(400);
   });
 
-  it('answers 429 once five logins of one user failed, even with the right password, and only for that user', async () => {
-    for (let i = 0; i < 5; i++) {
-      expect((await postForm(app, '/api/payment/User/Login', { user: 'demo.sofie', password: `bad${i}` })).statusCode).toBe(401);
+  /** A login from the client address `address`, so that each test has an address of its own. */
+  const loginFrom = (address: string, user: string, password: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/payment/User/Login',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form({ user, password }),
+    });
+
+  it('answers 429 with Retry-After once the free failures of an account are spent, even with the right password, and only for that account', async () => {
+    for (let i = 0; i <= FREE_FAILURES.account; i++) {
+      expect((await loginFrom(`10.0.1.${i}`, 'demo.sofie', `bad${i}`)).statusCode).toBe(401);
     }
-    const locked = await postForm(app, '/api/payment/User/Login', { user: 'DEMO.SOFIE', password: DEMO_PASSWORD });
-    expect(locked.statusCode).toBe(429);
-    expect((await postForm(app, '/api/payment/User/Login', { user: 'demo.garage', password: DEMO_PASSWORD })).statusCode).toBe(200);
+    const waiting = await loginFrom('10.0.1.99', 'DEMO.SOFIE', DEMO_PASSWORD);
+    expect(waiting.statusCode).toBe(429);
+    expect(Number(waiting.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(Number(waiting.headers['retry-after'])).toBeLessThanOrEqual(2);
+    expect((await loginFrom('10.0.1.99', 'demo.garage', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('answers 429 to one address that guesses under many names, and not to another address', async () => {
+    const codes = [];
+    for (let i = 0; i < 25; i++) codes.push((await loginFrom('10.0.2.1', `guess${i}`, 'bad')).statusCode);
+    expect(codes.slice(0, FREE_FAILURES.address + 1)).toEqual(Array(FREE_FAILURES.address + 1).fill(401));
+    expect(codes.slice(FREE_FAILURES.address + 1)).toEqual(Array(25 - FREE_FAILURES.address - 1).fill(429));
+    expect((await loginFrom('10.0.2.1', 'demo.garage', DEMO_PASSWORD)).statusCode).toBe(429);
+    expect((await loginFrom('10.0.2.2', 'demo.garage', DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
   it('counts parallel failed logins against the limit', async () => {
-    const attempts = await Promise.all(
-      Array.from({ length: 8 }, () => postForm(app, '/api/payment/User/Login', { user: 'demo.cafe', password: 'bad' })),
-    );
-    expect(attempts.filter((a) => a.statusCode === 401)).toHaveLength(5);
-    expect(attempts.filter((a) => a.statusCode === 429)).toHaveLength(3);
+    const attempts = await Promise.all(Array.from({ length: 8 }, () => loginFrom('10.0.3.1', 'demo.cafe', 'bad')));
+    expect(attempts.filter((a) => a.statusCode === 401)).toHaveLength(FREE_FAILURES.account + 1);
+    expect(attempts.filter((a) => a.statusCode === 429)).toHaveLength(8 - FREE_FAILURES.account - 1);
   });
 });
 
@@ -118,6 +131,11 @@ describe('bearer tokens of /api/payment', () => {
   ])('answer 401 to %s', async (_what, headers) => {
     const response = await app.inject({ method: 'POST', url: '/api/payment/Account/List/', headers, payload: '' });
     expect(response.statusCode).toBe(401);
+  });
+
+  it.each(['bearer', 'BEARER', 'BeArEr'])('are read with the scheme written %s', async (scheme) => {
+    const response = await app.inject({ method: 'POST', url: '/api/payment/Account/List/', headers: { authorization: `${scheme} ${consumer}` }, payload: '' });
+    expect(response.statusCode).toBe(200);
   });
 
   it('lapse after the idle time', async () => {
@@ -204,8 +222,19 @@ describe('POST /api/payment/Account/Ledger/', () => {
     expect((await ledger(consumer, '32-13-12345')).statusCode).toBe(403);
   });
 
-  it.each(['yesterday', '2026-13-45T00:00:00Z'])('answers 400 to the bound %s', async (bound) => {
-    expect((await ledger(consumer, '32-13-54321', bound)).statusCode).toBe(400);
+  it.each(['yesterday', '2026-13-45T00:00:00Z', '2026-02-30', '1899-12-31', '0001-01-01', '0099-01-01'])(
+    'answers 400 to the bound %s',
+    async (bound) => {
+      const response = await ledger(consumer, '32-13-54321', bound);
+      expect(response.statusCode).toBe(400);
+      expect(response.json().error).toMatch(/RefDateTo/);
+    },
+  );
+
+  it.each(['1930-01-15', '1900-01-01', '1939-07-15T12:00:00+01:00'])('answers an empty page before the history, for %s', async (bound) => {
+    const response = await ledger(consumer, '32-13-54321', bound);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual([]);
   });
 });
 
@@ -265,6 +294,8 @@ describe('POST /api/payment/Transfer/CardToAccount', () => {
     ['an unknown card', 'merchant', { FromCardNumber: '1111222233334444' }, 404],
     ['a card number with blanks', 'merchant', { FromCardNumber: '6272 8012 3456 7890' }, 400],
     ["a receiving account that is not the caller's", 'consumer', { ToAccountNumber: '32-13-12345' }, 403],
+    ["the merchant's own account that is not B2B", 'merchant', { ToAccountNumber: '32-13-12346' }, 403],
+    ["the consumer's own account", 'consumer', { ToAccountNumber: '32-13-54321', FromCardNumber: '6272801112345678' }, 403],
     ['more than the card holds', 'merchant', { Amount: '4999' }, 422],
   ] as const)('refuses %s and moves nothing', async (_what, who, fields, status) => {
     const before = bankState();

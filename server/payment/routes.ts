@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { parseAmount } from './amount.js';
+import { parseBound } from './brussels-day.js';
 import { LedgerError } from './ledger.js';
 import * as s from './schemas.js';
 
@@ -40,11 +41,12 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
     '/User/Login',
     { schema: { body: s.loginBody, response: s.loginAnswer } },
     async (request, reply) => {
-      const result = await auth.login(request.body.user, request.body.password);
-      if ('refused' in result) {
-        const error = result.refused === 429 ? 'Too many failed logins, try again later' : 'Wrong user name or password';
-        return reply.code(result.refused).send({ error });
+      const result = await auth.login(request.body.user, request.body.password, request.ip);
+      if ('retryAfterMs' in result) {
+        const seconds = Math.ceil(result.retryAfterMs / 1000);
+        return reply.code(429).header('retry-after', String(seconds)).send({ error: `Too many failed logins, try again in ${seconds} s` });
       }
+      if ('refused' in result) return reply.code(401).send({ error: 'Wrong user name or password' });
       return { data: result.token };
     },
   );
@@ -56,7 +58,7 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
       const cents = amountOr400(reply, request.body.Amount);
       if (cents === undefined) return reply;
       try {
-        const id = ledger.createRequest(request.body.ToAccountNumber, cents, request.body.Description ?? '', Date.now());
+        const id = await ledger.createRequest(request.body.ToAccountNumber, cents, request.body.Description ?? '', Date.now());
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(id));
       } catch (error) {
         return refuse(reply, error);
@@ -104,8 +106,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const account = paymentStore.account(request.body.Account);
       if (!account || account.user_id !== request.userId) return reply.code(403).send({ error: 'Account is not yours' });
-      const bound = Date.parse(request.body.RefDateTo);
-      if (Number.isNaN(bound)) return reply.code(400).send({ error: 'RefDateTo is not a date' });
+      const bound = parseBound(request.body.RefDateTo);
+      if (bound === undefined) return reply.code(400).send({ error: 'RefDateTo is not a date from 1900 to 9999' });
       return ledger.ledgerPage(account.number, bound, request.body.OrderDescending !== 'false');
     },
   );
@@ -118,7 +120,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const cents = amountOr400(reply, b.Amount);
       if (cents === undefined) return reply;
       try {
-        const id = ledger.accountToAccount(request.userId, {
+        const id = await ledger.accountToAccount(request.userId, {
           from: b.FromAccountNumber, to: b.ToAccountNumber, cents, entryType: entryTypeOf(b.EntryType),
           description: b.Description ?? '', atMs: Date.now(),
         });
@@ -137,7 +139,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const cents = amountOr400(reply, b.Amount);
       if (cents === undefined) return reply;
       try {
-        const id = ledger.cardToAccount(request.userId, b.FromCardNumber, {
+        const id = await ledger.cardToAccount(request.userId, b.FromCardNumber, {
           to: b.ToAccountNumber, cents, entryType: entryTypeOf(b.EntryType), description: b.Description ?? '', atMs: Date.now(),
         });
         return { TransactionId: id, ToAccountNumber: b.ToAccountNumber, Amount: cents / 100, Completed: true };
@@ -155,7 +157,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const cents = amountOr400(reply, b.Amount);
       if (cents === undefined) return reply;
       try {
-        const id = ledger.payRequest(request.userId, b.RequestId, b.FromAccountNumber, cents, entryTypeOf(b.EntryType), Date.now());
+        const id = await ledger.payRequest(request.userId, b.RequestId, b.FromAccountNumber, cents, entryTypeOf(b.EntryType), Date.now());
         return { TransactionId: id, FromAccountNumber: b.FromAccountNumber, Amount: cents / 100, Completed: true };
       } catch (error) {
         return refuse(reply, error);

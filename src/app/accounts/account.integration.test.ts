@@ -52,9 +52,11 @@ describe('AccountService against the stand-in payment API', () => {
     await logIn(server(), 'demo.merchant');
     const service = TestBed.inject(AccountService);
     await service.transfer('32-13-12345', '32-13-54321', 1.25, 'Transfer test');
-    await service.receiveCard('6272 8012 3456 7890', '32-13-12346', 2.5, 'Card test');
-    const [charged] = await service.transactions('32-13-12346');
+    await service.receiveCard('6272 8012 3456 7890', '32-13-12345', 2.5, 'Card test');
+    const [charged] = await service.transactions('32-13-12345');
     expect(charged.AmountSell - charged.AmountBuy).toBe(2.5);
+    // a card charge goes only into a merchant account
+    await expect(service.receiveCard('6272 8012 3456 7890', '32-13-12346', 2.5, '')).rejects.toMatchObject({ status: 403 });
     await expect(service.transfer('32-13-12345', '32-13-54321', 0, '')).rejects.toThrow('Amount is not valid');
   });
 

@@ -1,0 +1,84 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, originOf } from './security-headers.js';
+import { postForm, startTestServer } from './test-helpers.js';
+
+/** The directives of a policy by name. */
+const directives = (policy: string) =>
+  Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+
+describe('contentSecurityPolicy', () => {
+  it('allows only this host, when no address is configured', () => {
+    const policy = directives(contentSecurityPolicy({ serviceUrls: ['/api/directory', undefined], mapTilesUrl: '/api/tiles/{z}/{x}/{y}.png' }));
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual(["'self'"]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+  });
+
+  it('lets the app connect to the configured service hosts and load tiles from the tile host', () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        serviceUrls: ['https://dir.tev.example/api', 'https://PAY.tev.example:8443/api/payment', 'https://dir.tev.example/geo'],
+        mapTilesUrl: 'https://{s}.tile.example/{z}/{x}/{y}.png',
+      }),
+    );
+    expect(policy['connect-src']).toEqual(["'self'", 'https://dir.tev.example', 'https://pay.tev.example:8443', 'https://*.tile.example']);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://*.tile.example']);
+    expect(policy['script-src']).toEqual(["'self'"]);
+  });
+
+  it.each([
+    ['https://tiles.example/{z}/{x}/{y}.png', 'https://tiles.example'],
+    ['http://a.b:81/x', 'http://a.b:81'],
+    ['/api/tiles/{z}/{x}/{y}.png', undefined],
+    ['javascript:alert(1)', undefined],
+    [undefined, undefined],
+  ])('takes the origin of %s as %s', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+});
+
+describe('the headers of the server', () => {
+  let server: Awaited<ReturnType<typeof startTestServer>>;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tev-app-'));
+    writeFileSync(join(dir, 'index.html'), '<html>TEV app</html>');
+    server = await startTestServer({ staticDir: dir, config: { paymentUrl: 'https://pay.tev.example/api', mapTilesUrl: 'https://tiles.example/{z}/{x}/{y}.png' } });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/accounts', '/config.json'])('give %s the policy, nosniff and no referrer', async (url) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    const policy = directives(response.headers['content-security-policy'] as string);
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual(["'self'", 'https://pay.tev.example', 'https://tiles.example']);
+    expect(policy['img-src']).toContain('https://tiles.example');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    expect(response.headers['cache-control']).not.toBe('no-store');
+  });
+
+  it.each([
+    ['the payment API', () => postForm(server.app, '/api/payment/Account/List/', {}, '')],
+    ['a login', () => postForm(server.app, '/api/payment/User/Login', { user: 'nobody', password: 'x' })],
+    ['the card check', () => server.app.inject({ method: 'GET', url: '/api/directory/Cards/Properties/6272801234567890' })],
+  ])('keep %s out of every cache', async (_what, call) => {
+    const response = await call();
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('leave an offer picture its own stricter policy', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/directory/Offers/Images/bike.svg' });
+    expect(response.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
+  });
+});
