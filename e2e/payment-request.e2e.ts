@@ -5,6 +5,7 @@ import { create } from 'qrcode';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { balanceCents, shownBalanceCents } from './balances';
 import { expect, test } from './fixtures';
 import { writeQrVideo } from './qr-video';
 
@@ -150,6 +151,8 @@ test.describe('payment request', () => {
     expect(shown.modules).toHaveLength(45);
     expect(shown.text).toMatch(/^\["32-13-12345",12\.5,"Café 4","[^"\\]+"\]$/);
 
+    const merchantBefore = balanceCents('32-13-12345');
+    const payerBefore = balanceCents('32-13-54321');
     await withPayer(shown.modules, baseURL, async (payer) => {
       await openFromMenu(payer, 'account-send');
       await expect(payer.locator('.send__beneficiary .payment__value')).toHaveText('32-13-12345', { timeout: 20000 });
@@ -164,6 +167,12 @@ test.describe('payment request', () => {
       await expect(payer.locator('.done__text')).toHaveText(/^De betaling is successvol/);
       await settled(payer);
       await payer.screenshot({ path: `${screenshots}/send-done.png` });
+
+      // back from the done screen: no paying screen to return to, a new accounts screen with the new balance
+      await payer.goBack();
+      await expect(payer).toHaveURL(/\/accounts$/);
+      await expect.poll(() => shownBalanceCents(payer, '32-13-54321')).toBe(payerBefore - 1250);
+      await expect(payer.locator('app-account-send-page')).toHaveCount(0);
     });
 
     // the payment moved 12.50 from the payer's account to the merchant's, once
@@ -176,6 +185,8 @@ test.describe('payment request', () => {
     await page.screenshot({ path: `${screenshots}/receive-done.png` });
     await page.locator('.done__ok').click();
     await expect(page).toHaveURL(/\/accounts$/);
+    await expect.poll(() => shownBalanceCents(page, '32-13-12345')).toBe(merchantBefore + 1250);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   });
 
   test('after a logout the login screen asks for a payment on the stored accounts, shown by name only', async ({ page }) => {

@@ -5,7 +5,7 @@ import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
 import { PaymentDoneViewComponent } from './payment-done-view.component';
 
-/** The card charge went through; "OK" leads back to the accounts, or to the login screen without a login. */
+/** The card charge went through; "OK" opens the accounts, or the login screen without a login. */
 @Component({
   selector: 'app-account-card-receive-done-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -17,7 +17,8 @@ export class AccountCardReceiveDonePage extends BasePage {
   private readonly authService = inject(AuthSwaggerService);
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
+  /** A new accounts screen in place of the history, which loads the balances afresh. */
   doOk(): void {
-    void this.navigator.push(this.authService.isLoggedIn() ? 'accounts' : 'login');
+    void this.navigator.setRoot(this.authService.isLoggedIn() ? 'accounts' : 'login', { animated: false });
   }
 }

@@ -125,7 +125,8 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     if (!completed || this.destroyed || this.signedTransaction() !== requestId) return;
     this.signedTransaction.set('');
     this.qrcode.set('');
-    void this.navigator.push('account-receive-done');
+    // the done screen replaces the history: back never returns to the code of a paid request
+    void this.navigator.setRoot('account-receive-done', { animated: true });
   }
 
   doCancel(): void {

@@ -15,8 +15,8 @@ export class AccountSendDonePage extends BasePage {
   protected readonly autoLogout = inject(AutoLogoutService);
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
-  /** A new accounts screen on top, which loads the balances afresh. */
+  /** A new accounts screen in place of the history, which loads the balances afresh. */
   doOk(): void {
-    void this.navigator.push('accounts');
+    void this.navigator.setRoot('accounts', { animated: false });
   }
 }

@@ -152,7 +152,8 @@ export class AccountSendPage extends BasePage implements OnDestroy {
       this.error.set(paymentFailureKey(failure));
       return;
     }
-    void this.navigator.push('account-send-done');
+    // the done screen replaces the history: nothing leads back to a request already paid
+    void this.navigator.setRoot('account-send-done', { animated: true });
   }
 
   doCancel(): void {

@@ -151,7 +151,7 @@ describe('AccountCardReceivePage', () => {
     );
     charge.flush('{}');
     await settle();
-    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-card-receive-done' }]);
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-card-receive-done', animated: true }]);
     // coming back to the confirmation cannot charge the card a second time
     page.doReceive();
     expect(setup.requests('/Transfer/CardToAccount')).toEqual([]);
@@ -249,7 +249,7 @@ describe('AccountCardReceiveDonePage', () => {
     const setup = setUp(loggedIn);
     const page = TestBed.runInInjectionContext(() => new AccountCardReceiveDonePage());
     page.doOk();
-    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path }]);
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path, animated: false }]);
   });
 });
 
@@ -309,7 +309,7 @@ describe('AccountTransferPage', () => {
     );
     transfer.flush('{}');
     await settle();
-    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-send-done' }]);
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-send-done', animated: true }]);
   });
 
   it.each([
@@ -332,7 +332,7 @@ describe('AccountTransferPage', () => {
     page.doTransfer();
     setup.requests('/Transfer/AccountToAccount')[0].flush('{}');
     await settle();
-    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-send-done' }]);
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-send-done', animated: true }]);
   });
 
   it('lets an amount of 0 reach the confirmation, and then fails without sending anything', async () => {

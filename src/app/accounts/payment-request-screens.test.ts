@@ -173,7 +173,7 @@ describe('AccountReceivePage', () => {
     expect(overlapping).toHaveLength(2);
     overlapping.forEach((poll) => poll.flush(JSON.stringify({ Completed: true })));
     await settle();
-    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-receive-done' }]);
+    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-receive-done', animated: true }]);
     expect([page.qrcode(), page.signedTransaction()]).toEqual(['', '']);
     await vi.advanceTimersByTimeAsync(15000);
     expect(polls(harness)).toHaveLength(0);
@@ -208,7 +208,7 @@ describe('AccountReceivePage', () => {
     await vi.advanceTimersByTimeAsync(5000);
     polls(harness)[0].flush(JSON.stringify({ Completed: true }));
     await settle();
-    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-receive-done' }]);
+    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-receive-done', animated: true }]);
   });
 
   it('stops polling when destroyed, and a poll answered afterwards opens nothing', async () => {
@@ -238,7 +238,7 @@ describe('AccountReceivePage', () => {
     TestBed.runInInjectionContext(() => new AccountReceiveDonePage()).doOk();
     expect(harness.fakes.navigator.navigations).toEqual([
       { kind: 'push', path: 'login' },
-      { kind: 'push', path: 'login' },
+      { kind: 'root', path: 'login', animated: false },
     ]);
   });
 
@@ -259,7 +259,7 @@ describe('AccountReceivePage', () => {
     TestBed.runInInjectionContext(() => new AccountReceiveDonePage()).doOk();
     expect(harness.fakes.navigator.navigations).toEqual([
       { kind: 'push', path: 'accounts' },
-      { kind: 'push', path: 'accounts' },
+      { kind: 'root', path: 'accounts', animated: false },
     ]);
   });
 });
@@ -378,13 +378,13 @@ describe('AccountSendPage', () => {
     expect(pays[0].request.headers.get('Authorization')).toBe('Bearer token');
     pays[0].flush('{}');
     await settle();
-    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-send-done' }]);
+    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-send-done', animated: true }]);
     // coming back to the screen cannot pay the same request twice
     expect(page.canPay()).toBe(false);
     await page.doPay();
     expect(harness.requests('/Transfer/PongTransaction')).toHaveLength(0);
     TestBed.runInInjectionContext(() => new AccountSendDonePage()).doOk();
-    expect(harness.fakes.navigator.navigations[1]).toEqual({ kind: 'push', path: 'accounts' });
+    expect(harness.fakes.navigator.navigations[1]).toEqual({ kind: 'root', path: 'accounts', animated: false });
   });
 
   it.each([
