@@ -81,13 +81,20 @@ test.describe('card charge and transfer', () => {
     await expect(card).toHaveValue('6272 80');
     await expect(screen.locator('#card-receive-amount')).toHaveAttribute('inputmode', 'decimal');
 
-    // the prefix alone is no card number; typing keeps the number in groups of four
+    // the prefix alone is no card number, nor is a number with two blanks in a row or with dashes: the field keeps
+    // what was typed, as it was typed, and the check refuses it
     await screen.locator('#card-receive-amount').fill('12,34');
-    await screen.locator('[data-action="check"]').click();
-    await expect(screen.locator('.payment__error')).toHaveText(text('account-card-receive.errors.invalidCardNumber'));
+    for (const refused of ['6272 80', '6272  8012 3456 7890', '6272-8012-3456-7890']) {
+      await card.fill('');
+      await card.pressSequentially(refused);
+      await expect(card).toHaveValue(refused);
+      await screen.locator('[data-action="check"]').click();
+      await expect(screen.locator('.payment__error')).toHaveText(text('account-card-receive.errors.invalidCardNumber'));
+      await expect(screen.locator('[data-action="confirm"]')).toHaveCount(0);
+    }
     await card.fill('');
     await card.pressSequentially('6272801234567890');
-    await expect(card).toHaveValue('6272 8012 3456 7890');
+    await expect(card).toHaveValue('6272801234567890');
     await expect(screen.locator('.payment__error')).toHaveCount(0);
     const reference = `Kassa ${Date.now()}`;
     await screen.locator('#card-receive-reference').fill(reference);

@@ -92,14 +92,15 @@ describe('AccountCardReceivePage', () => {
     else expect(page.error()).toBe('account-card-receive.errors.invalidCardNumber');
   });
 
-  it('formats the card number as it is typed', async () => {
+  it.each(['6272  8012 3456 7890', '6272-8012-3456-7890'])('keeps the typed card text %j as it stands and refuses it', async (typed) => {
     const setup = setUp();
     const page = await opened(newCardPage, setup);
     page.error.set('account-transfer.errors.invalidAmount');
-    expect(page.onCardInput('6272801234')).toBe('6272 8012 34');
-    expect(page.card()).toBe('6272 8012 34');
-    expect(page.error()).toBe('');
-    expect(page.onCardInput('6272-8012 3456  7890')).toBe('6272 8012 3456 7890');
+    page.onCardInput(typed);
+    expect([page.card(), page.error()]).toEqual([typed, '']);
+    page.onAmountInput('12.5');
+    page.checkTransfer();
+    expect([page.checkTransferUI(), page.error()]).toEqual([false, 'account-card-receive.errors.invalidCardNumber']);
   });
 
   it.each([
