@@ -98,6 +98,16 @@ function newestEntry(account: string): { context_name: string; cents: number } |
   }
 }
 
+/** How many payment requests the payment API holds. */
+function requestCount(): number {
+  const db = new Database(join(process.env.E2E_DATA_DIR!, 'payment.db'), { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS count FROM payment_requests').get() as { count: number }).count;
+  } finally {
+    db.close();
+  }
+}
+
 /** The modules of a QR code of any text, as a phone would show it. */
 function modulesOf(text: string): boolean[][] {
   const { modules } = create(text, { errorCorrectionLevel: 'Q' });
@@ -219,6 +229,27 @@ test.describe('payment request', () => {
     await expect(page.locator('#receive-amount')).toHaveValue('5');
     await page.locator('.payment__cancel').click();
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a reference too long for the code is refused before a request is created; the longest that fits is shown', async ({ page }) => {
+    await logIn(page, 'demo.merchant');
+    await openFromMenu(page, 'account-receive');
+    await expect(page.locator('.source__number')).toHaveText('32-13-12345');
+    const before = requestCount();
+    await page.locator('#receive-amount').fill('7');
+    // the code holds 86 bytes: with this account, this amount and the service's request id, 31 are left for the reference
+    await page.locator('#receive-reference').fill('R'.repeat(32));
+    await page.locator('.payment__submit').click();
+    await expect(page.locator('.payment__error')).toHaveText('Interne fout, probeer het later opnieuw');
+    await expect(page.locator('.payment__submit')).toBeEnabled();
+    expect(requestCount()).toBe(before);
+    await expect(page.locator('img.receive__qr')).toHaveCount(0);
+
+    await page.locator('#receive-reference').fill('R'.repeat(31));
+    await page.locator('.payment__submit').click();
+    await expect(page.locator('img.receive__qr')).toBeVisible();
+    expect(requestCount()).toBe(before + 1);
+    expect((await readShownQr(page)).text).toMatch(new RegExp(`^\\["32-13-12345",7,"R{31}","[^"\\\\]{32}"\\]$`));
   });
 
   test('a code that holds no payment request is refused with a message, and "OK" returns to the accounts', async ({ baseURL }) => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { QrImageGenerator } from '../platform/qr-image-generator';
+import { QrImageGenerator, qrCapacityBytes } from '../platform/qr-image-generator';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { RemoteError } from '../services/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
@@ -20,6 +20,18 @@ import { SourceAccountComponent } from './source-account.component';
 
 /** The open request is asked about this often, for as long as the screen lives. */
 export const pollIntervalMs = 5000;
+
+/** Room kept in the QR text for the request id, which is only known once the request exists: the payment API's are 32 characters. */
+export const requestIdReserve = 32;
+
+/**
+ * Whether the code of a request for this account, amount and reference fits the fixed symbol, with room for its
+ * request id. Judged before the request is created, so that no request is left open that no payer could scan.
+ */
+export function fitsQrCode(account: string, amount: number, reference: string): boolean {
+  const text = PaymentRequestCodec.encode({ account, amount, reference, signedTransaction: 'x'.repeat(requestIdReserve) });
+  return new TextEncoder().encode(text).length <= qrCapacityBytes;
+}
 
 /**
  * The receiver's half of a payment request: the account, the amount and a reference, the request created at the
@@ -94,6 +106,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
 
     const account = AccountNumberFormat.formatAccountNumber(chosen);
     const reference = this.referenceText();
+    if (!fitsQrCode(account, amount, reference)) return this.fail('account-transfer.errors.internalError');
     let requestId: string;
     try {
       requestId = await this.accountService.signTransaction(account, amount, reference);
@@ -104,7 +117,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     try {
       image = await this.qrImages.generate(PaymentRequestCodec.encode({ account, amount, reference, signedTransaction: requestId }));
     } catch {
-      // the text does not fit the fixed symbol (a long reference): nothing the payer could scan, so nothing to poll
+      // a request id longer than the room kept for it: nothing the payer could scan, so nothing to poll
       return this.fail('account-transfer.errors.internalError');
     }
     this.qrcode.set(image);

@@ -7,7 +7,7 @@ import { PlatformFakes } from '../../testing/platform-fakes';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { LoginDataService } from '../services/login-data.service';
 import { AccountReceiveDonePage } from './account-receive-done.page';
-import { AccountReceivePage } from './account-receive.page';
+import { AccountReceivePage, requestIdReserve } from './account-receive.page';
 import { AccountSendDonePage } from './account-send-done.page';
 import { AccountSendPage, judgeScannedText, scanOptions } from './account-send.page';
 
@@ -145,6 +145,26 @@ describe('AccountReceivePage', () => {
     expect(page.qrcode()).toBe('');
     await vi.advanceTimersByTimeAsync(5000);
     expect(polls(harness)).toHaveLength(0);
+  });
+
+  it.each([
+    ['the longest reference that fits', 'r'.repeat(31), true],
+    ['one byte more', 'r'.repeat(32), false],
+    ['accents counted as their two bytes', 'é'.repeat(16), false],
+  ])('judges the length of the code before creating the request: %s', async (_case, reference, created) => {
+    const harness = setUp();
+    const page = await openPage(harness);
+    page.onAmountInput('7');
+    page.onReferenceInput(reference);
+    void page.doReceive();
+    await settle();
+    const creations = harness.requests('/Transfer/PingTransaction');
+    expect(creations).toHaveLength(created ? 1 : 0);
+    if (!created) expect([page.error(), page.busy(), page.qrcode()]).toEqual(['account-transfer.errors.internalError', false, '']);
+    // a request id of the service's length fits the room kept for it
+    creations[0]?.flush(JSON.stringify('i'.repeat(requestIdReserve)));
+    await settle();
+    if (created) expect(page.qrcode()).not.toBe('');
   });
 
   it('polls every 5000 ms, keeps the code on false or a failure, and opens the done screen once on true', async () => {
