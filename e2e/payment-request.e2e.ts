@@ -115,13 +115,18 @@ function modulesOf(text: string): boolean[][] {
 }
 
 /** Runs a consumer's payer browser filming the given modules (none: a white picture), then closes it. */
-async function withPayer(modules: boolean[][], baseURL: string | undefined, run: (payer: Page) => Promise<void>): Promise<void> {
+async function withPayer(
+  modules: boolean[][],
+  baseURL: string | undefined,
+  run: (payer: Page) => Promise<void>,
+  locale = 'nl-BE',
+): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'tev-camera-'));
   const video = join(folder, 'qr.y4m');
   writeQrVideo(video, modules);
   const payerBrowser = await launchPayerBrowser(video);
   try {
-    const context = await payerBrowser.newContext({ baseURL, locale: 'nl-BE', viewport: { width: 390, height: 844 } });
+    const context = await payerBrowser.newContext({ baseURL, locale, viewport: { width: 390, height: 844 } });
     const payer = await context.newPage();
     const payerErrors: Error[] = [];
     payer.on('pageerror', (error) => payerErrors.push(error));
@@ -263,19 +268,30 @@ test.describe('payment request', () => {
     });
   });
 
-  test('the scanner shows the camera full screen, and cancelling it returns to the accounts', async ({ baseURL }) => {
-    await withPayer([], baseURL, async (payer) => {
-      await payer.locator('app-fab-button button').click();
-      await payer.locator('app-account-menu [data-entry="account-send"]').click();
-      const scanner = payer.locator('.barcode-scanner');
-      await expect(scanner.locator('.barcode-scanner__message')).toHaveText('Place a barcode inside the viewfinder rectangle to scan it.');
-      await expect(scanner.locator('video')).toHaveJSProperty('paused', false);
-      await payer.screenshot({ path: `${screenshots}/send-scanner.png` });
-      await scanner.locator('.barcode-scanner__cancel').click();
-      await expect(scanner).toHaveCount(0);
-      await expect(payer).toHaveURL(/\/accounts$/);
+  for (const [locale, message, cancel] of [
+    ['nl-BE', 'Plaats een barcode binnen de rechthoek van de zoeker om hem te scannen.', 'Annuleren'],
+    ['fr-BE', "Placez un code-barres à l'intérieur du rectangle du viseur pour le scanner.", 'Annuler'],
+  ]) {
+    test(`the scanner shows the camera full screen with its texts in ${locale}, and cancelling it returns to the accounts`, async ({ baseURL }) => {
+      await withPayer(
+        [],
+        baseURL,
+        async (payer) => {
+          await payer.locator('app-fab-button button').click();
+          await payer.locator('app-account-menu [data-entry="account-send"]').click();
+          const scanner = payer.locator('.barcode-scanner');
+          await expect(scanner.locator('.barcode-scanner__message')).toHaveText(message);
+          await expect(scanner.locator('.barcode-scanner__cancel')).toHaveText(cancel);
+          await expect(scanner.locator('video')).toHaveJSProperty('paused', false);
+          await payer.screenshot({ path: `${screenshots}/send-scanner-${locale}.png` });
+          await scanner.locator('.barcode-scanner__cancel').click();
+          await expect(scanner).toHaveCount(0);
+          await expect(payer).toHaveURL(/\/accounts$/);
+        },
+        locale,
+      );
     });
-  });
+  }
 
   test('without camera access the paying screen asks for it, and "OK" returns to the accounts', async ({ page }) => {
     // this browser has neither a camera nor a grant for one

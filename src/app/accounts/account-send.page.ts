@@ -8,6 +8,7 @@ import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
+import { TranslationsService } from '../shell/translations.service';
 import { PaymentRequest } from './account';
 import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
@@ -18,12 +19,18 @@ import { PaymentRequestCodec } from './payment-request-codec';
 import { SourceAccountBlock } from './source-account-block';
 import { SourceAccountComponent } from './source-account.component';
 
-export const scanOptions: ScanOptions = {
-  cancelText: 'Cancel',
-  cancelBackground: '#000000',
-  message: 'Place a barcode inside the viewfinder rectangle to scan it.',
-  openSettingsIfDenied: true,
-};
+/** The catalogue keys of the scanner's own texts: its message over the viewfinder and its cancel control. */
+export const scannerTextKeys = { message: 'scanner.message', cancel: 'scanner.cancel' } as const;
+
+/** How the scanner looks, in the display language. */
+export function scanOptions(texts: Record<string, string>): ScanOptions {
+  return {
+    cancelText: texts[scannerTextKeys.cancel],
+    cancelBackground: '#000000',
+    message: texts[scannerTextKeys.message],
+    openSettingsIfDenied: true,
+  };
+}
 
 export type ScannedRequest = { request: PaymentRequest } | { rejection: string };
 
@@ -55,6 +62,7 @@ export class AccountSendPage extends BasePage implements OnDestroy {
   protected readonly autoLogout = inject(AutoLogoutService);
   private readonly accountService = inject(AccountService);
   private readonly scanner = inject(BarcodeScanner);
+  private readonly translations = inject(TranslationsService);
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
   readonly block = new SourceAccountBlock(
@@ -115,9 +123,10 @@ export class AccountSendPage extends BasePage implements OnDestroy {
         return;
       }
     }
+    const texts = await this.translations.texts(Object.values(scannerTextKeys));
     let text: string;
     try {
-      text = await this.scanner.scan(scanOptions);
+      text = await this.scanner.scan(scanOptions(texts));
     } catch {
       if (!this.destroyed) void this.navigator.push('accounts');
       return;

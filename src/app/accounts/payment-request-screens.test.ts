@@ -9,7 +9,7 @@ import { LoginDataService } from '../services/login-data.service';
 import { AccountReceiveDonePage } from './account-receive-done.page';
 import { AccountReceivePage, requestIdReserve } from './account-receive.page';
 import { AccountSendDonePage } from './account-send-done.page';
-import { AccountSendPage, judgeScannedText, scanOptions } from './account-send.page';
+import { AccountSendPage, judgeScannedText } from './account-send.page';
 
 const shop = { AccountHolderName: 'Bakkerij Peeters', Id: { Bank: 32, Ledger: 13, Account: 12345 }, BalanceTev: 120.5, B2B: true };
 const home = { AccountHolderName: 'Jan Peeters', Id: { Bank: 32, Ledger: 13, Account: 12346 }, BalanceTev: 3, B2B: false };
@@ -323,7 +323,10 @@ describe('AccountSendPage', () => {
     harness.fakes.scanner.scanResult = code;
     const page = await openPage(harness, null);
     expect(harness.fakes.scanner.calls).toEqual(['checkPermission', 'scan']);
-    expect(harness.fakes.scanner.scanOptions).toEqual([scanOptions]);
+    // the scanner's texts come from the catalogue (here, without one loaded, the keys themselves)
+    expect(harness.fakes.scanner.scanOptions).toEqual([
+      { cancelText: 'scanner.cancel', cancelBackground: '#000000', message: 'scanner.message', openSettingsIfDenied: true },
+    ]);
     expect([page.account(), page.amountText(), page.reference(), page.signedTransaction()]).toEqual([
       '32-13-12345',
       '12.5 TEV',
