@@ -108,6 +108,16 @@ function requestCount(): number {
   }
 }
 
+/** Lets every bearer token of a user lapse at the payment API, as after a long pause. */
+function lapseTokens(user: string): void {
+  const db = new Database(join(process.env.E2E_DATA_DIR!, 'payment.db'), { fileMustExist: true });
+  try {
+    db.prepare('UPDATE tokens SET last_used_ms = 0 WHERE user_id = (SELECT id FROM users WHERE login = ?)').run(user);
+  } finally {
+    db.close();
+  }
+}
+
 /** The modules of a QR code of any text, as a phone would show it. */
 function modulesOf(text: string): boolean[][] {
   const { modules } = create(text, { errorCorrectionLevel: 'Q' });
@@ -292,6 +302,46 @@ test.describe('payment request', () => {
       );
     });
   }
+
+  test('a login lapsed at the service closes the open scanner before the login screen shows', async ({ baseURL }) => {
+    await withPayer([], baseURL, async (payer) => {
+      lapseTokens('demo.consumer');
+      // the account list is held until the scanner is open, then goes on to the service, which answers 401
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await payer.route('**/Account/List/', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await payer.locator('app-fab-button button').click();
+      await payer.locator('app-account-menu [data-entry="account-send"]').click();
+      const scanner = payer.locator('.barcode-scanner');
+      await expect(scanner.locator('video')).toHaveJSProperty('paused', false);
+      release();
+      await expect(payer).toHaveURL(/\/login$/);
+      await expect(scanner).toHaveCount(0);
+      await expect(payer.locator('app-login-page #login-user')).toBeVisible();
+      await payer.screenshot({ path: `${screenshots}/send-lapsed-login.png` });
+    });
+  });
+
+  test('without a login "Pay Mobile" opens the login screen and never the camera', async ({ baseURL }) => {
+    await withPayer([], baseURL, async (payer) => {
+      // the automatic logout puts the login screen over the accounts, and back returns to them without a login
+      await payer.clock.install();
+      await payer.clock.fastForward(301000);
+      await expect(payer).toHaveURL(/\/login$/);
+      await payer.goBack();
+      await expect(payer).toHaveURL(/\/accounts$/);
+      await settled(payer);
+      await payer.locator('app-accounts-page app-fab-button button').click();
+      await payer.locator('app-account-menu [data-entry="account-send"]').click();
+      await expect(payer).toHaveURL(/\/login$/);
+      await expect(payer.locator('app-login-page #login-user')).toBeVisible();
+      await expect(payer.locator('.barcode-scanner')).toHaveCount(0);
+      await expect(payer.locator('app-account-send-page')).toHaveCount(0);
+    });
+  });
 
   test('without camera access the paying screen asks for it, and "OK" returns to the accounts', async ({ page }) => {
     // this browser has neither a camera nor a grant for one

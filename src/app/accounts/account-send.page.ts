@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BarcodeScanner, ScanOptions } from '../platform/barcode-scanner';
+import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { plainNumberText } from '../services/number-text';
 import { RemoteError } from '../services/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
@@ -65,10 +66,11 @@ export class AccountSendPage extends BasePage implements OnDestroy {
   private readonly translations = inject(TranslationsService);
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
+  private readonly auth = inject(AuthSwaggerService);
   readonly block = new SourceAccountBlock(
     () => this.accountService.accounts(),
     (failure) => {
-      if (failure instanceof RemoteError && failure.status === 401) void this.navigator.push('login');
+      if (failure instanceof RemoteError && failure.status === 401) this.openLogin();
     },
   );
   readonly account = signal<string | undefined>(undefined);
@@ -92,10 +94,13 @@ export class AccountSendPage extends BasePage implements OnDestroy {
       !this.block.selectAccount() &&
       this.signedTransaction() !== undefined,
   );
-  private destroyed = false;
+  /** The screen has been left, or is being left for the login: the end of a scan then leads nowhere. */
+  private left = false;
 
   override ngOnInit(): void {
     super.ngOnInit();
+    // without a login there is no account to pay from: the login screen, and the camera stays off
+    if (!this.auth.isLoggedIn()) return this.openLogin();
     // the account load and the scan run side by side; "Pay" needs both
     void this.block.load();
     void this.scanRequest();
@@ -103,7 +108,18 @@ export class AccountSendPage extends BasePage implements OnDestroy {
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.destroyed = true;
+    this.left = true;
+    this.scanner.cancel();
+  }
+
+  /**
+   * The scanner closes before the login screen shows. The login takes the place of the history: a screen whose scan
+   * was broken off has nothing left to come back to.
+   */
+  private openLogin(): void {
+    this.left = true;
+    this.scanner.cancel();
+    void this.navigator.setRoot('login', { animated: false });
   }
 
   /** Camera access, the scan, and the checks of what was read. */
@@ -128,7 +144,7 @@ export class AccountSendPage extends BasePage implements OnDestroy {
     try {
       text = await this.scanner.scan(scanOptions(texts));
     } catch {
-      if (!this.destroyed) void this.navigator.push('accounts');
+      if (!this.left) void this.navigator.push('accounts');
       return;
     }
     const judged = judgeScannedText(text);

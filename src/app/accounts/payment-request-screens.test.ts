@@ -454,8 +454,44 @@ describe('AccountSendPage', () => {
     await settle();
     lapsed.requests('/Account/List/')[0].flush('', { status: 401, statusText: 'Unauthorized' });
     await settle();
-    expect(lapsed.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'login' }]);
+    expect(lapsed.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'login', animated: false }]);
     expect(second.canPay()).toBe(false);
+  });
+
+  it('closes the open scanner before it opens the login screen when the login has lapsed at the service', async () => {
+    const harness = setUp();
+    harness.fakes.scanner.scanResult = 'open';
+    const page = TestBed.runInInjectionContext(() => new AccountSendPage());
+    page.ngOnInit();
+    await settle();
+    expect(harness.fakes.scanner.scanning).toBe(true);
+    harness.fakes.navigator.navigations.length = 0;
+    harness.requests('/Account/List/')[0].flush('', { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(harness.fakes.scanner.scanning).toBe(false);
+    // the broken-off scan leads nowhere else: the login screen is the only page
+    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'login', animated: false }]);
+  });
+
+  it('opens the login screen without a login, and never the camera', async () => {
+    const harness = setUp(false);
+    const page = TestBed.runInInjectionContext(() => new AccountSendPage());
+    page.ngOnInit();
+    await settle();
+    expect(harness.fakes.scanner.calls).toEqual(['cancel']);
+    expect(harness.requests('/Account/List/')).toHaveLength(0);
+    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'login', animated: false }]);
+  });
+
+  it('closes a scan still open when the screen goes away', async () => {
+    const harness = setUp();
+    harness.fakes.scanner.scanResult = 'open';
+    const page = await openPage(harness);
+    expect(harness.fakes.scanner.scanning).toBe(true);
+    page.ngOnDestroy();
+    await settle();
+    expect(harness.fakes.scanner.scanning).toBe(false);
+    expect(harness.fakes.navigator.navigations).toEqual([]);
   });
 });
 
