@@ -169,6 +169,9 @@ test.describe('payment request', () => {
     await expect(page.locator('img.receive__qr')).toBeVisible();
     await settled(page);
     await expect(page.locator('.receive__info')).toHaveText(/^Laat de betaler deze QR-code scannen/);
+    // under the code, what the payer will see: the amount in TEV and the receiving account
+    await expect(page.locator('.receive__qr-amount')).toHaveText('12.5 TEV');
+    await expect(page.locator('.receive__qr-account')).toHaveText('Demo Merchant');
     await page.screenshot({ path: `${screenshots}/receive-qr.png` });
 
     const shown = await readShownQr(page);
@@ -239,6 +242,8 @@ test.describe('payment request', () => {
     await page.locator('.payment__submit').click();
     await expect(page.locator('img.receive__qr')).toBeVisible();
     expect((await readShownQr(page)).text).toMatch(/^\["32-13-12346",5,"","[^"\\]+"\]$/);
+    await expect(page.locator('.receive__qr-amount')).toHaveText('5 TEV');
+    await expect(page.locator('.receive__qr-account')).toHaveText('Demo Merchant (private)');
 
     await page.locator('.receive__qr-view .payment__button').click();
     await expect(page.locator('#receive-amount')).toHaveValue('5');

@@ -13,7 +13,7 @@ import { AccountService } from './account.service';
 import { SourceAccountSelectorComponent } from './source-account-selector.component';
 import { AmountVerdict, checkAmount } from './amount-rule';
 import { paymentFailureKey } from './payment-failure';
-import { PaymentRequestCodec } from './payment-request-codec';
+import { PaymentRequestCodec, plainNumberText } from './payment-request-codec';
 import { ReceivingAccountsService } from './receiving-accounts.service';
 import { SourceAccountBlock } from './source-account-block';
 import { SourceAccountComponent } from './source-account.component';
@@ -61,6 +61,8 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   readonly busy = signal(false);
   readonly error = signal('');
   readonly qrcode = signal('');
+  /** What the code asks for, shown under it: the amount with its unit and the receiving account's name. */
+  readonly qrRequest = signal<{ amount: string; accountName: string } | undefined>(undefined);
   readonly signedTransaction = signal('');
   readonly amountText = signal('');
   readonly referenceText = signal('');
@@ -120,6 +122,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
       // a request id longer than the room kept for it: nothing the payer could scan, so nothing to poll
       return this.fail('account-transfer.errors.internalError');
     }
+    this.qrRequest.set({ amount: plainNumberText(amount) + ' TEV', accountName: chosen.AccountHolderName });
     this.qrcode.set(image);
     this.busy.set(false);
     this.signedTransaction.set(requestId);

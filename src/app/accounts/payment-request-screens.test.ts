@@ -71,6 +71,8 @@ describe('AccountReceivePage', () => {
     await settle();
     expect(harness.fakes.qrImages.texts).toEqual(['["32-13-12346",12.5,"","req-1"]']);
     expect(page.qrcode()).toBe('qr:["32-13-12346",12.5,"","req-1"]');
+    // under the code: what the payer will be asked for, and by which account
+    expect(page.qrRequest()).toEqual({ amount: '12.5 TEV', accountName: 'Jan Peeters' });
     expect(page.signedTransaction()).toBe('req-1');
     expect(page.busy()).toBe(false);
   });
