@@ -14,7 +14,7 @@ export function overflowingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ?? document.body;
     const faults: string[] = [];
-    const name = (element: Element) => element.tagName.toLowerCase() + (element.classList.length ? '.' + [...element.classList].join('.') : '');
+    const name = (element: Element) => element.tagName.toLowerCase() + (element.classList.length ? '.' + Array.from(element.classList).join('.') : '');
     const canvas = document.createElement('canvas').getContext('2d')!;
 
     /** A box that text must stay in: it is drawn (border, background) or it clips what it holds. */
@@ -29,7 +29,7 @@ export function overflowingTexts(page: Page): Promise<string[]> {
     /** Scrolling boxes hold more than they show; text below their fold is not clipped. */
     const scrolls = (element: Element) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowY);
 
-    for (const element of shown.querySelectorAll('*')) {
+    for (const element of Array.from(shown.querySelectorAll('*'))) {
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
@@ -45,12 +45,12 @@ export function overflowingTexts(page: Page): Promise<string[]> {
         if (width > room + 1) faults.push(`${name(element)}: ${text}: ${Math.ceil(width)} px in a field of ${room} px`);
         continue;
       }
-      for (const node of element.childNodes) {
+      for (const node of Array.from(element.childNodes)) {
         if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const text = node.textContent.trim().slice(0, 40);
-        const lines = [...range.getClientRects()].filter((line) => line.width > 0);
+        const lines = Array.from(range.getClientRects()).filter((line) => line.width > 0);
         for (const line of lines) {
           if (line.left < -0.5 || line.right > innerWidth + 0.5) faults.push(`${name(element)}: ${text}: off the screen`);
           let nearest = true;
