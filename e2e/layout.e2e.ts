@@ -56,7 +56,9 @@ for (const { width, height } of sizes) {
         await checkScreen(page, 'accounts', size, page.locator('app-fab-button button'));
         await page.locator('app-fab-button button').click();
         await expect(page.locator('app-account-menu .entry')).toHaveCount(4);
-        await page.screenshot({ path: `test-results/layout/accounts-menu-${size}.png` });
+        // once the panel has faded in, its four entries fit it
+        await page.waitForTimeout(400);
+        await checkScreen(page, 'accounts-menu', size, page.locator('app-account-menu [data-entry="account-receive"]'));
 
         await open(page, 'app-account-menu [data-entry="account-receive"]', 'app-account-receive-page');
         const receive = 'app-account-receive-page';
