@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { balanceCents, shownBalanceCents } from './balances';
 import { expect, test } from './fixtures';
 
 const password = process.env.TEV_DEMO_PASSWORD ?? 'TevDemo!2026';
@@ -45,12 +46,6 @@ function withDatabase<T>(read: (db: Database.Database) => T): T {
   }
 }
 
-function balanceCents(account: string): number {
-  return withDatabase(
-    (db) => (db.prepare('SELECT balance_cents FROM accounts WHERE number = ?').get(account) as { balance_cents: number }).balance_cents,
-  );
-}
-
 function lastDescription(account: string): string {
   return withDatabase(
     (db) =>
@@ -65,6 +60,7 @@ test.describe('card charge and transfer', () => {
 
   test('a merchant charges the consumer card into 32-13-12345 and both balances move by the amount', async ({ page }) => {
     await logIn(page, 'demo.merchant');
+    const shownAtStart = await shownBalanceCents(page, '32-13-12345');
     await openMenuEntry(page, 'account-card-receive');
     await expect(page).toHaveURL(/\/account-card-receive$/);
     const screen = page.locator('app-account-card-receive-page');
@@ -85,13 +81,20 @@ test.describe('card charge and transfer', () => {
     await expect(card).toHaveValue('6272 80');
     await expect(screen.locator('#card-receive-amount')).toHaveAttribute('inputmode', 'decimal');
 
-    // the prefix alone is no card number; typing keeps the number in groups of four
+    // the prefix alone is no card number, nor is a number with two blanks in a row or with dashes: the field keeps
+    // what was typed, as it was typed, and the check refuses it
     await screen.locator('#card-receive-amount').fill('12,34');
-    await screen.locator('[data-action="check"]').click();
-    await expect(screen.locator('.payment__error')).toHaveText(text('account-card-receive.errors.invalidCardNumber'));
+    for (const refused of ['6272 80', '6272  8012 3456 7890', '6272-8012-3456-7890']) {
+      await card.fill('');
+      await card.pressSequentially(refused);
+      await expect(card).toHaveValue(refused);
+      await screen.locator('[data-action="check"]').click();
+      await expect(screen.locator('.payment__error')).toHaveText(text('account-card-receive.errors.invalidCardNumber'));
+      await expect(screen.locator('[data-action="confirm"]')).toHaveCount(0);
+    }
     await card.fill('');
     await card.pressSequentially('6272801234567890');
-    await expect(card).toHaveValue('6272 8012 3456 7890');
+    await expect(card).toHaveValue('6272801234567890');
     await expect(screen.locator('.payment__error')).toHaveCount(0);
     const reference = `Kassa ${Date.now()}`;
     await screen.locator('#card-receive-reference').fill(reference);
@@ -109,15 +112,21 @@ test.describe('card charge and transfer', () => {
     await screen.locator('[data-action="confirm"]').click();
     await expect(page).toHaveURL(/\/account-card-receive-done$/);
     const done = page.locator('app-account-card-receive-done-page');
-    await expect(screen).toHaveClass(/ion-page-hidden/);
+    // the done screen took the place of the history: no confirmation view to come back to
+    await expect(screen).toHaveCount(0);
     await expect(done.locator('.done__text')).toHaveText(text('account-receive-done.labels.success'));
     await page.screenshot({ path: `${screenshots}/card-receive-done.png` });
     expect(balanceCents('32-13-12345') - merchantBefore).toBe(1234);
     expect(consumerBefore - balanceCents('32-13-54321')).toBe(1234);
     expect(lastDescription('32-13-12345')).toBe(reference);
 
+    // "OK" opens a new accounts screen in place of the history, which asks for the accounts again
+    const listAsked = page.waitForRequest((request) => request.url().endsWith('/Account/List/'));
     await done.locator('.done__ok').click();
+    await listAsked;
     await expect(page).toHaveURL(/\/accounts$/);
+    await expect.poll(() => shownBalanceCents(page, '32-13-12345')).toBe(shownAtStart + 1234);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   });
 
   test('a consumer, offered no card charge, transfers to 32-13-12345 and the ledger shows the reference', async ({ page }) => {
@@ -151,6 +160,16 @@ test.describe('card charge and transfer', () => {
     await expect(page).toHaveURL(/\/account-send-done$/);
     expect(before - balanceCents('32-13-54321')).toBe(125);
     expect(lastDescription('32-13-12345')).toBe(reference);
+
+    // the done screen took the place of the form: back leads to a new accounts screen with the new balance
+    await expect(page.locator('app-account-send-done-page .done__ok')).toBeVisible();
+    await expect(screen).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/accounts$/);
+    await expect.poll(() => shownBalanceCents(page, '32-13-54321')).toBe(before - 125);
+    await expect(page.locator('.accounts__loading')).toHaveCount(0);
+    await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+    await expect(page.locator('app-account-send-done-page')).toHaveCount(0);
 
     // a new visit of the ledger shows the transfer on top, with its reference
     await logIn(page, 'demo.consumer', true);

@@ -78,6 +78,8 @@ test.describe('card registration', () => {
     await registration.locator('.registration__continue').click();
     await expect(page).toHaveURL(/\/merchants$/);
     await expect(page.locator('app-merchants-page')).toBeVisible();
+    // the bar marks the tab of the page shown, though no tab was tapped
+    await expect(page.locator('app-merchants-page [aria-current="page"]')).toHaveAttribute('data-tab', 'merchants');
     await expect(page.locator('app-card-registration-page')).toHaveCount(0);
     expect(reported).toEqual(expect.arrayContaining(['screen onboarding', 'event onboarding_card_number_added']));
     expect(reported).not.toContain('event onboarding_role_skip');
@@ -129,6 +131,7 @@ test.describe('card registration', () => {
 
     await roles.locator('[data-role="img_consumer"]').click();
     await expect(page).toHaveURL(/\/merchants$/);
+    await expect(page.locator('app-merchants-page [aria-current="page"]')).toHaveAttribute('data-tab', 'merchants');
     expect(await stored(page, 'user-card-number-is-merchant')).toBe('false');
     await expect(page.locator('app-role-selection-page')).toHaveCount(0);
     await expect(page.locator('app-card-registration-page')).toHaveCount(0);

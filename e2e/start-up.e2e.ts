@@ -34,6 +34,8 @@ test.describe('start-up', () => {
       await page.goto('/');
       await expect(page).toHaveURL(/\/merchants$/);
       await expect(page.locator('app-merchants-page')).toBeVisible();
+      // the bar marks the tab of the page shown, though no tab was tapped
+      await expect(page.locator('app-merchants-page [aria-current="page"]')).toHaveAttribute('data-tab', 'merchants');
       await expect(page.locator('app-login-page')).toHaveCount(0);
       await expect.poll(() => screens).toContain('tab_merchants');
       expect(screens).not.toContain('login');
@@ -57,6 +59,25 @@ test.describe('start-up', () => {
       await expect(page.locator('app-merchants-page')).toHaveCount(0);
       await page.goBack();
       expect(page.url()).toBe('about:blank');
+    });
+  });
+
+  test.describe('after a logout from the settings', () => {
+    test.use({ locale: 'nl-BE' });
+
+    test('the login opens the accounts with the accounts tab marked', async ({ page }) => {
+      await page.addInitScript(storeCardNumber);
+      await page.goto('/');
+      await page.locator('app-merchants-page [data-tab="settings"]').click();
+      await expect(page.locator('app-settings-page [aria-current="page"]')).toHaveAttribute('data-tab', 'settings');
+      await page.locator('[data-entry="ic_24_switchrole"]').click();
+      await expect(page).toHaveURL(/\/login$/);
+      await page.locator('#login-user').fill('demo.consumer');
+      await page.locator('#login-password').fill(process.env.TEV_DEMO_PASSWORD ?? 'TevDemo!2026');
+      await page.locator('.login__button').click();
+      await expect(page).toHaveURL(/\/accounts$/);
+      await expect(page.locator('app-accounts-page [aria-current="page"]')).toHaveAttribute('data-tab', 'accounts');
+      await expect(page.locator('app-accounts-page .tabbar-tab-selected-bar')).toHaveCount(1);
     });
   });
 

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { NavigationEnd, NavigationStart } from '@angular/router';
 import { Subject } from 'rxjs';
 import { AppNavigator, RootOptions } from '../app/platform/app-navigator';
 
@@ -8,24 +9,38 @@ export type Navigation =
   | { kind: 'back' }
   | { kind: 'modal'; component: Type<unknown>; context: Record<string, unknown> };
 
-/** Records every navigation; each one also emits a router-like event, as the real router does. */
+/**
+ * Records every navigation; each one also emits the router's start and end events for the page it leads to, as the
+ * real router does.
+ */
 export class FakeAppNavigator extends AppNavigator {
   readonly events = new Subject<unknown>();
   readonly navigations: Navigation[] = [];
   /** What the next modal returns. */
   modalResult: unknown = undefined;
+  /** The paths of the history, the page shown last. */
+  private readonly history: string[] = [];
+  private navigationId = 0;
 
   async push(path: string): Promise<void> {
     this.navigations.push({ kind: 'push', path });
-    this.events.next({ type: 'push', path });
+    this.history.push(path);
+    this.emit(path);
   }
   async setRoot(path: string, options: RootOptions): Promise<void> {
     this.navigations.push({ kind: 'root', path, animated: options.animated });
-    this.events.next({ type: 'root', path });
+    this.history.splice(0, this.history.length, path);
+    this.emit(path);
   }
   back(): void {
     this.navigations.push({ kind: 'back' });
-    this.events.next({ type: 'back' });
+    this.history.pop();
+    this.emit(this.history.at(-1) ?? '');
+  }
+  private emit(path: string): void {
+    const id = ++this.navigationId;
+    this.events.next(new NavigationStart(id, '/' + path));
+    this.events.next(new NavigationEnd(id, '/' + path, '/' + path));
   }
   async openModal<R>(component: Type<unknown>, context: Record<string, unknown>): Promise<R | undefined> {
     this.navigations.push({ kind: 'modal', component, context });

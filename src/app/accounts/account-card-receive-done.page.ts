@@ -6,7 +6,7 @@ import { BasePage } from '../shell/base-page';
 import { PaymentDoneViewComponent } from './payment-done-view.component';
 import { PaymentReceiptService } from './payment-receipt.service';
 
-/** The card charge went through; "OK" leads back to the accounts, or to the login screen without a login. */
+/** The card charge went through; "OK" opens the accounts, or the login screen without a login. */
 @Component({
   selector: 'app-account-card-receive-done-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -20,7 +20,8 @@ export class AccountCardReceiveDonePage extends BasePage {
   /** The receipt of the payment that opened this screen. */
   readonly receipt = inject(PaymentReceiptService).take();
 
+  /** A new accounts screen in place of the history, which loads the balances afresh. */
   doOk(): void {
-    void this.navigator.push(this.authService.isLoggedIn() ? 'accounts' : 'login');
+    void this.navigator.setRoot(this.authService.isLoggedIn() ? 'accounts' : 'login', { animated: false });
   }
 }

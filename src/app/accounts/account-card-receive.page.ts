@@ -62,12 +62,10 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
     this.paidSignal.announce('account-card-receive');
   }
 
-  /** Keeps the typed card number in groups of four; the field shows the text returned. */
-  onCardInput(text: string): string {
-    const formatted = CardNumberHelper.formatCardNumber(text);
-    this.card.set(formatted);
+  /** The card text as typed: the check judges what the merchant entered, blanks and dashes included. */
+  onCardInput(text: string): void {
+    this.card.set(text);
     this.onChange();
-    return formatted;
   }
 
   doReceive(): void {

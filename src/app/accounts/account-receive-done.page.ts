@@ -20,8 +20,11 @@ export class AccountReceiveDonePage extends BasePage {
   /** The receipt of the payment that opened this screen. */
   readonly receipt = inject(PaymentReceiptService).take();
 
-  /** A receiver without a login goes back to the login screen, where it came from. */
+  /**
+   * A new accounts screen in place of the history, which loads the balances afresh; a receiver without a login goes
+   * back to the login screen, where it came from.
+   */
   doOk(): void {
-    void this.navigator.push(this.auth.isLoggedIn() ? 'accounts' : 'login');
+    void this.navigator.setRoot(this.auth.isLoggedIn() ? 'accounts' : 'login', { animated: false });
   }
 }

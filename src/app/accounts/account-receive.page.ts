@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { QrImageGenerator } from '../platform/qr-image-generator';
+import { QrImageGenerator, qrCapacityBytes } from '../platform/qr-image-generator';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { RemoteError } from '../services/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
@@ -15,7 +15,7 @@ import { AmountVerdict, checkAmount } from './amount-rule';
 import { paymentFailureKey } from './payment-failure';
 import { PaidSignalService } from './paid-signal.service';
 import { PaymentReceiptService } from './payment-receipt.service';
-import { PaymentRequestCodec } from './payment-request-codec';
+import { PaymentRequestCodec, plainNumberText } from './payment-request-codec';
 import { receiptAccount } from './receipt';
 import { ReceivingAccountsService } from './receiving-accounts.service';
 import { SourceAccountBlock } from './source-account-block';
@@ -23,6 +23,18 @@ import { SourceAccountComponent } from './source-account.component';
 
 /** The open request is asked about this often, for as long as the screen lives. */
 export const pollIntervalMs = 5000;
+
+/** Room kept in the QR text for the request id, which is only known once the request exists: the payment API's are 32 characters. */
+export const requestIdReserve = 32;
+
+/**
+ * Whether the code of a request for this account, amount and reference fits the fixed symbol, with room for its
+ * request id. Judged before the request is created, so that no request is left open that no payer could scan.
+ */
+export function fitsQrCode(account: string, amount: number, reference: string): boolean {
+  const text = PaymentRequestCodec.encode({ account, amount, reference, signedTransaction: 'x'.repeat(requestIdReserve) });
+  return new TextEncoder().encode(text).length <= qrCapacityBytes;
+}
 
 /**
  * The receiver's half of a payment request: the account, the amount and a reference, the request created at the
@@ -56,6 +68,8 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   readonly busy = signal(false);
   readonly error = signal('');
   readonly qrcode = signal('');
+  /** What the code asks for, shown under it: the amount with its unit and the receiving account's name. */
+  readonly qrRequest = signal<{ amount: string; accountName: string } | undefined>(undefined);
   readonly signedTransaction = signal('');
   readonly amountText = signal('');
   readonly referenceText = signal('');
@@ -102,6 +116,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
 
     const account = AccountNumberFormat.formatAccountNumber(chosen);
     const reference = this.referenceText();
+    if (!fitsQrCode(account, amount, reference)) return this.fail('account-transfer.errors.internalError');
     let requestId: string;
     try {
       requestId = await this.accountService.signTransaction(account, amount, reference);
@@ -112,9 +127,10 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     try {
       image = await this.qrImages.generate(PaymentRequestCodec.encode({ account, amount, reference, signedTransaction: requestId }));
     } catch {
-      // the text does not fit the fixed symbol (a long reference): nothing the payer could scan, so nothing to poll
+      // a request id longer than the room kept for it: nothing the payer could scan, so nothing to poll
       return this.fail('account-transfer.errors.internalError');
     }
+    this.qrRequest.set({ amount: plainNumberText(amount) + ' TEV', accountName: chosen.AccountHolderName });
     this.qrcode.set(image);
     this.busy.set(false);
     this.signedTransaction.set(requestId);
@@ -139,7 +155,8 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
       this.receipts.record({ kind: 'received', atMs: Date.now(), amount, reference, own: account });
     }
     this.paidSignal.announce('account-receive');
-    void this.navigator.push('account-receive-done');
+    // the done screen replaces the history: back never returns to the code of a paid request
+    void this.navigator.setRoot('account-receive-done', { animated: true });
   }
 
   doCancel(): void {

@@ -18,8 +18,8 @@ export class AccountSendDonePage extends BasePage {
   /** The receipt of the payment that opened this screen. */
   readonly receipt = inject(PaymentReceiptService).take();
 
-  /** A new accounts screen on top, which loads the balances afresh. */
+  /** A new accounts screen in place of the history, which loads the balances afresh. */
   doOk(): void {
-    void this.navigator.push('accounts');
+    void this.navigator.setRoot('accounts', { animated: false });
   }
 }

@@ -2,12 +2,14 @@ import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BarcodeScanner, ScanOptions } from '../platform/barcode-scanner';
+import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { plainNumberText } from '../services/number-text';
 import { RemoteError } from '../services/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
+import { TranslationsService } from '../shell/translations.service';
 import { PaymentRequest } from './account';
 import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
@@ -20,12 +22,18 @@ import { receiptAccount, transactionIdOf } from './receipt';
 import { SourceAccountBlock } from './source-account-block';
 import { SourceAccountComponent } from './source-account.component';
 
-export const scanOptions: ScanOptions = {
-  cancelText: 'Cancel',
-  cancelBackground: '#000000',
-  message: 'Place a barcode inside the viewfinder rectangle to scan it.',
-  openSettingsIfDenied: true,
-};
+/** The catalogue keys of the scanner's own texts: its message over the viewfinder and its cancel control. */
+export const scannerTextKeys = { message: 'scanner.message', cancel: 'scanner.cancel' } as const;
+
+/** How the scanner looks, in the display language. */
+export function scanOptions(texts: Record<string, string>): ScanOptions {
+  return {
+    cancelText: texts[scannerTextKeys.cancel],
+    cancelBackground: '#000000',
+    message: texts[scannerTextKeys.message],
+    openSettingsIfDenied: true,
+  };
+}
 
 export type ScannedRequest = { request: PaymentRequest } | { rejection: string };
 
@@ -58,12 +66,14 @@ export class AccountSendPage extends BasePage implements OnDestroy {
   private readonly accountService = inject(AccountService);
   private readonly scanner = inject(BarcodeScanner);
   private readonly receipts = inject(PaymentReceiptService);
+  private readonly translations = inject(TranslationsService);
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
+  private readonly auth = inject(AuthSwaggerService);
   readonly block = new SourceAccountBlock(
     () => this.accountService.accounts(),
     (failure) => {
-      if (failure instanceof RemoteError && failure.status === 401) void this.navigator.push('login');
+      if (failure instanceof RemoteError && failure.status === 401) this.openLogin();
     },
   );
   readonly account = signal<string | undefined>(undefined);
@@ -87,10 +97,13 @@ export class AccountSendPage extends BasePage implements OnDestroy {
       !this.block.selectAccount() &&
       this.signedTransaction() !== undefined,
   );
-  private destroyed = false;
+  /** The screen has been left, or is being left for the login: the end of a scan then leads nowhere. */
+  private left = false;
 
   override ngOnInit(): void {
     super.ngOnInit();
+    // without a login there is no account to pay from: the login screen, and the camera stays off
+    if (!this.auth.isLoggedIn()) return this.openLogin();
     // the account load and the scan run side by side; "Pay" needs both
     void this.block.load();
     void this.scanRequest();
@@ -98,7 +111,18 @@ export class AccountSendPage extends BasePage implements OnDestroy {
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.destroyed = true;
+    this.left = true;
+    this.scanner.cancel();
+  }
+
+  /**
+   * The scanner closes before the login screen shows. The login takes the place of the history: a screen whose scan
+   * was broken off has nothing left to come back to.
+   */
+  private openLogin(): void {
+    this.left = true;
+    this.scanner.cancel();
+    void this.navigator.setRoot('login', { animated: false });
   }
 
   /** Camera access, the scan, and the checks of what was read. */
@@ -118,11 +142,12 @@ export class AccountSendPage extends BasePage implements OnDestroy {
         return;
       }
     }
+    const texts = await this.translations.texts(Object.values(scannerTextKeys));
     let text: string;
     try {
-      text = await this.scanner.scan(scanOptions);
+      text = await this.scanner.scan(scanOptions(texts));
     } catch {
-      if (!this.destroyed) void this.navigator.push('accounts');
+      if (!this.left) void this.navigator.push('accounts');
       return;
     }
     const judged = judgeScannedText(text);
@@ -161,7 +186,8 @@ export class AccountSendPage extends BasePage implements OnDestroy {
       const other = this.account();
       this.receipts.record({ kind: 'sent', atMs: Date.now(), amount, reference, own: receiptAccount(chosen), other, transactionId: transactionIdOf(answer) });
     }
-    void this.navigator.push('account-send-done');
+    // the done screen replaces the history: nothing leads back to a request already paid
+    void this.navigator.setRoot('account-send-done', { animated: true });
   }
 
   doCancel(): void {

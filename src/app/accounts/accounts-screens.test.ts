@@ -81,6 +81,16 @@ describe('AccountsPage', () => {
     expect(fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-detail/32-13-12345' }]);
   });
 
+  it('closes the menu behind the flow an entry opens, so that coming back shows the accounts', async () => {
+    const { fakes } = setUp();
+    const page = TestBed.runInInjectionContext(() => new AccountsPage());
+    page.onFabTap();
+    await vi.advanceTimersByTimeAsync(0);
+    page.onFabEntryTap('account-send');
+    expect(page.isFabActive()).toBe(false);
+    expect(fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-send' }]);
+  });
+
   it('offers card payment, on a taller panel, to merchants only; following a role change', () => {
     const { prefs } = setUp();
     prefs.setRole(Role.Consumer);

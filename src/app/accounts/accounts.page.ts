@@ -88,7 +88,9 @@ export class AccountsPage extends BasePage {
     this.isFabActive.set(false);
   }
 
+  /** The menu closes behind the flow it starts, so that coming back shows the accounts. */
   onFabEntryTap(path: string): void {
+    this.isFabActive.set(false);
     void this.navigator.push(path);
   }
 }

@@ -92,14 +92,15 @@ describe('AccountCardReceivePage', () => {
     else expect(page.error()).toBe('account-card-receive.errors.invalidCardNumber');
   });
 
-  it('formats the card number as it is typed', async () => {
+  it.each(['6272  8012 3456 7890', '6272-8012-3456-7890'])('keeps the typed card text %j as it stands and refuses it', async (typed) => {
     const setup = setUp();
     const page = await opened(newCardPage, setup);
     page.error.set('account-transfer.errors.invalidAmount');
-    expect(page.onCardInput('6272801234')).toBe('6272 8012 34');
-    expect(page.card()).toBe('6272 8012 34');
-    expect(page.error()).toBe('');
-    expect(page.onCardInput('6272-8012 3456  7890')).toBe('6272 8012 3456 7890');
+    page.onCardInput(typed);
+    expect([page.card(), page.error()]).toEqual([typed, '']);
+    page.onAmountInput('12.5');
+    page.checkTransfer();
+    expect([page.checkTransferUI(), page.error()]).toEqual([false, 'account-card-receive.errors.invalidCardNumber']);
   });
 
   it.each([
@@ -151,7 +152,7 @@ describe('AccountCardReceivePage', () => {
     );
     charge.flush('{}');
     await settle();
-    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-card-receive-done' }]);
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-card-receive-done', animated: true }]);
     // coming back to the confirmation cannot charge the card a second time
     page.doReceive();
     expect(setup.requests('/Transfer/CardToAccount')).toEqual([]);
@@ -249,7 +250,7 @@ describe('AccountCardReceiveDonePage', () => {
     const setup = setUp(loggedIn);
     const page = TestBed.runInInjectionContext(() => new AccountCardReceiveDonePage());
     page.doOk();
-    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path }]);
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path, animated: false }]);
   });
 });
 
@@ -309,7 +310,7 @@ describe('AccountTransferPage', () => {
     );
     transfer.flush('{}');
     await settle();
-    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-send-done' }]);
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-send-done', animated: true }]);
   });
 
   it.each([
@@ -332,7 +333,7 @@ describe('AccountTransferPage', () => {
     page.doTransfer();
     setup.requests('/Transfer/AccountToAccount')[0].flush('{}');
     await settle();
-    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-send-done' }]);
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-send-done', animated: true }]);
   });
 
   it('lets an amount of 0 reach the confirmation, and then fails without sending anything', async () => {

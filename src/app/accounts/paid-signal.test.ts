@@ -90,7 +90,7 @@ describe('paid signal', () => {
       const { fakes } = await paidRequest(() => undefined);
       // readied on the tap that created the request
       expect([fakes.chime.prepared, fakes.chime.count, fakes.vibration.count]).toEqual([1, 1, 1]);
-      expect(fakes.navigator.navigations.at(-1)).toEqual({ kind: 'push', path: 'account-receive-done' });
+      expect(fakes.navigator.navigations.at(-1)).toEqual({ kind: 'root', path: 'account-receive-done', animated: true });
       expect(TestBed.inject(PaymentReceiptService).take()).toMatchObject({
         kind: 'received',
         amount: 12.5,

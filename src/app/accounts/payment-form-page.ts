@@ -101,8 +101,9 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   }
 
   /**
-   * Sends the pending payment. Success opens the done screen and leaves the screen busy, so that coming back to it
-   * cannot send the same payment twice; a failure returns to the form, still filled in, with its message.
+   * Sends the pending payment. Success opens the done screen in place of the whole history, so that nothing leads
+   * back to a form that could send the same payment twice; a failure returns to the form, still filled in, with its
+   * message.
    */
   protected async submit(): Promise<void> {
     const pending = this.checkTransaction();
@@ -118,6 +119,6 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
       return;
     }
     this.onSent(pending, answer);
-    void this.navigator.push(this.doneRoute);
+    void this.navigator.setRoot(this.doneRoute, { animated: true });
   }
 }

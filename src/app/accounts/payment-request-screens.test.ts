@@ -7,9 +7,9 @@ import { PlatformFakes } from '../../testing/platform-fakes';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { LoginDataService } from '../services/login-data.service';
 import { AccountReceiveDonePage } from './account-receive-done.page';
-import { AccountReceivePage } from './account-receive.page';
+import { AccountReceivePage, requestIdReserve } from './account-receive.page';
 import { AccountSendDonePage } from './account-send-done.page';
-import { AccountSendPage, judgeScannedText, scanOptions } from './account-send.page';
+import { AccountSendPage, judgeScannedText } from './account-send.page';
 
 const shop = { AccountHolderName: 'Bakkerij Peeters', Id: { Bank: 32, Ledger: 13, Account: 12345 }, BalanceTev: 120.5, B2B: true };
 const home = { AccountHolderName: 'Jan Peeters', Id: { Bank: 32, Ledger: 13, Account: 12346 }, BalanceTev: 3, B2B: false };
@@ -71,6 +71,8 @@ describe('AccountReceivePage', () => {
     await settle();
     expect(harness.fakes.qrImages.texts).toEqual(['["32-13-12346",12.5,"","req-1"]']);
     expect(page.qrcode()).toBe('qr:["32-13-12346",12.5,"","req-1"]');
+    // under the code: what the payer will be asked for, and by which account
+    expect(page.qrRequest()).toEqual({ amount: '12.5 TEV', accountName: 'Jan Peeters' });
     expect(page.signedTransaction()).toBe('req-1');
     expect(page.busy()).toBe(false);
   });
@@ -147,6 +149,26 @@ describe('AccountReceivePage', () => {
     expect(polls(harness)).toHaveLength(0);
   });
 
+  it.each([
+    ['the longest reference that fits', 'r'.repeat(31), true],
+    ['one byte more', 'r'.repeat(32), false],
+    ['accents counted as their two bytes', 'é'.repeat(16), false],
+  ])('judges the length of the code before creating the request: %s', async (_case, reference, created) => {
+    const harness = setUp();
+    const page = await openPage(harness);
+    page.onAmountInput('7');
+    page.onReferenceInput(reference);
+    void page.doReceive();
+    await settle();
+    const creations = harness.requests('/Transfer/PingTransaction');
+    expect(creations).toHaveLength(created ? 1 : 0);
+    if (!created) expect([page.error(), page.busy(), page.qrcode()]).toEqual(['account-transfer.errors.internalError', false, '']);
+    // a request id of the service's length fits the room kept for it
+    creations[0]?.flush(JSON.stringify('i'.repeat(requestIdReserve)));
+    await settle();
+    if (created) expect(page.qrcode()).not.toBe('');
+  });
+
   it('polls every 5000 ms, keeps the code on false or a failure, and opens the done screen once on true', async () => {
     const harness = setUp();
     const page = await openPage(harness);
@@ -173,7 +195,7 @@ describe('AccountReceivePage', () => {
     expect(overlapping).toHaveLength(2);
     overlapping.forEach((poll) => poll.flush(JSON.stringify({ Completed: true })));
     await settle();
-    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-receive-done' }]);
+    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-receive-done', animated: true }]);
     expect([page.qrcode(), page.signedTransaction()]).toEqual(['', '']);
     await vi.advanceTimersByTimeAsync(15000);
     expect(polls(harness)).toHaveLength(0);
@@ -208,7 +230,7 @@ describe('AccountReceivePage', () => {
     await vi.advanceTimersByTimeAsync(5000);
     polls(harness)[0].flush(JSON.stringify({ Completed: true }));
     await settle();
-    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-receive-done' }]);
+    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-receive-done', animated: true }]);
   });
 
   it('stops polling when destroyed, and a poll answered afterwards opens nothing', async () => {
@@ -238,7 +260,7 @@ describe('AccountReceivePage', () => {
     TestBed.runInInjectionContext(() => new AccountReceiveDonePage()).doOk();
     expect(harness.fakes.navigator.navigations).toEqual([
       { kind: 'push', path: 'login' },
-      { kind: 'push', path: 'login' },
+      { kind: 'root', path: 'login', animated: false },
     ]);
   });
 
@@ -259,7 +281,7 @@ describe('AccountReceivePage', () => {
     TestBed.runInInjectionContext(() => new AccountReceiveDonePage()).doOk();
     expect(harness.fakes.navigator.navigations).toEqual([
       { kind: 'push', path: 'accounts' },
-      { kind: 'push', path: 'accounts' },
+      { kind: 'root', path: 'accounts', animated: false },
     ]);
   });
 });
@@ -303,7 +325,10 @@ describe('AccountSendPage', () => {
     harness.fakes.scanner.scanResult = code;
     const page = await openPage(harness, null);
     expect(harness.fakes.scanner.calls).toEqual(['checkPermission', 'scan']);
-    expect(harness.fakes.scanner.scanOptions).toEqual([scanOptions]);
+    // the scanner's texts come from the catalogue (here, without one loaded, the keys themselves)
+    expect(harness.fakes.scanner.scanOptions).toEqual([
+      { cancelText: 'scanner.cancel', cancelBackground: '#000000', message: 'scanner.message', openSettingsIfDenied: true },
+    ]);
     expect([page.account(), page.amountText(), page.reference(), page.signedTransaction()]).toEqual([
       '32-13-12345',
       '12.5 TEV',
@@ -378,13 +403,13 @@ describe('AccountSendPage', () => {
     expect(pays[0].request.headers.get('Authorization')).toBe('Bearer token');
     pays[0].flush('{}');
     await settle();
-    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-send-done' }]);
+    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-send-done', animated: true }]);
     // coming back to the screen cannot pay the same request twice
     expect(page.canPay()).toBe(false);
     await page.doPay();
     expect(harness.requests('/Transfer/PongTransaction')).toHaveLength(0);
     TestBed.runInInjectionContext(() => new AccountSendDonePage()).doOk();
-    expect(harness.fakes.navigator.navigations[1]).toEqual({ kind: 'push', path: 'accounts' });
+    expect(harness.fakes.navigator.navigations[1]).toEqual({ kind: 'root', path: 'accounts', animated: false });
   });
 
   it.each([
@@ -431,8 +456,44 @@ describe('AccountSendPage', () => {
     await settle();
     lapsed.requests('/Account/List/')[0].flush('', { status: 401, statusText: 'Unauthorized' });
     await settle();
-    expect(lapsed.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'login' }]);
+    expect(lapsed.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'login', animated: false }]);
     expect(second.canPay()).toBe(false);
+  });
+
+  it('closes the open scanner before it opens the login screen when the login has lapsed at the service', async () => {
+    const harness = setUp();
+    harness.fakes.scanner.scanResult = 'open';
+    const page = TestBed.runInInjectionContext(() => new AccountSendPage());
+    page.ngOnInit();
+    await settle();
+    expect(harness.fakes.scanner.scanning).toBe(true);
+    harness.fakes.navigator.navigations.length = 0;
+    harness.requests('/Account/List/')[0].flush('', { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(harness.fakes.scanner.scanning).toBe(false);
+    // the broken-off scan leads nowhere else: the login screen is the only page
+    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'login', animated: false }]);
+  });
+
+  it('opens the login screen without a login, and never the camera', async () => {
+    const harness = setUp(false);
+    const page = TestBed.runInInjectionContext(() => new AccountSendPage());
+    page.ngOnInit();
+    await settle();
+    expect(harness.fakes.scanner.calls).toEqual(['cancel']);
+    expect(harness.requests('/Account/List/')).toHaveLength(0);
+    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'login', animated: false }]);
+  });
+
+  it('closes a scan still open when the screen goes away', async () => {
+    const harness = setUp();
+    harness.fakes.scanner.scanResult = 'open';
+    const page = await openPage(harness);
+    expect(harness.fakes.scanner.scanning).toBe(true);
+    page.ngOnDestroy();
+    await settle();
+    expect(harness.fakes.scanner.scanning).toBe(false);
+    expect(harness.fakes.navigator.navigations).toEqual([]);
   });
 });
 

@@ -38,6 +38,7 @@ import { CardField, CardNumberEntry } from './card-number-entry';
   styles: `
     .card-block {
       position: relative;
+      container-type: inline-size;
       width: 80%;
       margin: 0 auto;
       aspect-ratio: 1.586;
@@ -72,7 +73,8 @@ import { CardField, CardNumberEntry } from './card-number-entry';
       padding: 0 12px;
       background: rgba(255, 255, 255, 0.22);
       color: #ffffff;
-      font-size: 19px;
+      /* the card keeps its proportions at any width: the number and its hint shrink with it, never clipped */
+      font-size: min(19px, 5.6cqi);
       font-weight: 500;
       letter-spacing: 0.06em;
       font-variant-numeric: tabular-nums;

@@ -18,4 +18,6 @@ export abstract class BarcodeScanner {
   abstract requestPermission(): Promise<void>;
   /** The text of the first code read; fails when the user cancels or the camera cannot run. */
   abstract scan(options: ScanOptions): Promise<string>;
+  /** Closes the scan under way, if any, which then fails as cancelled; one not yet shown never opens. */
+  abstract cancel(): void;
 }

@@ -70,6 +70,24 @@ describe('BasePage', () => {
     expect(TestBed.createComponent(ProbePage).componentInstance.tabs()[1].selected).toBe(true);
   });
 
+  it.each([
+    ['the merchant search opened at start-up', ['root merchants'], 'merchants'],
+    ['the accounts after a login from the settings', ['root settings', 'push login', 'root accounts'], 'accounts'],
+    ['the Android build of the merchant search', ['root offers', 'push merchants_fix_android_bug'], 'merchants'],
+    ['a page without a tab, which keeps the mark', ['root settings', 'push support', 'push contact-form'], 'settings'],
+    ['a page that shows the tab bar of its tab', ['root accounts', 'push account-detail/32-13-12345'], 'accounts'],
+    ['back to a tab page under another', ['root settings', 'push offers', 'back'], 'settings'],
+  ])('marks the tab of the page shown without a tap: %s', async (_case, steps, marked) => {
+    const { fakes, tabs } = setUp();
+    for (const step of steps) {
+      const [kind, path] = step.split(' ');
+      if (kind === 'root') await fakes.navigator.setRoot(path, { animated: false });
+      else if (kind === 'push') await fakes.navigator.push(path);
+      else fakes.navigator.back();
+    }
+    expect(tabs.tabs().filter((tab) => tab.selected).map((tab) => tab.path)).toEqual([marked]);
+  });
+
   it('lists the four tabs in their order, accounts marked at start', () => {
     const { tabs } = setUp();
     expect(tabs.tabs()).toEqual([

@@ -223,6 +223,8 @@ const KEYS = [
   'statement.errors.order',
   'statement.errors.tooLong',
   'statement.errors.failed',
+  'scanner.message',
+  'scanner.cancel',
 ];
 
 interface Entry {
@@ -298,6 +300,8 @@ describe('text catalogues', () => {
     ['fr', 'support.contactform.errors.cannot-send', 'Nous ne pouvons pas traiter votre demande pour le moment. Veuillez réessayer plus tard'],
     ['nl', 'support.errors.invalid-mail', 'Incorrect email adres'],
     ['fr', 'account-card-receive.errors.invalidCardNumber', 'Numéro de carte non valide'],
+    ['en', 'scanner.message', 'Place a barcode inside the viewfinder rectangle to scan it.'],
+    ['en', 'scanner.cancel', 'Cancel'],
   ] as [Language, string, string][])('%s %s reads %j', (language, key, text) => {
     expect(textsOf(language).get(key)).toBe(text);
   });

@@ -52,13 +52,16 @@ import { ComplaintCause } from './complaint-cause';
       font-weight: 500;
       color: #495057;
     }
+    /* the row grows with a cause text that needs two lines instead of letting it run out */
     .cause__row {
       width: 100%;
-      height: 44px;
-      padding: 0 12px;
+      min-height: 44px;
+      padding: 8px 12px;
       display: flex;
       align-items: center;
       justify-content: space-between;
+      gap: 8px;
+      line-height: 1.3;
       border: 1px solid #ced4da;
       border-radius: 8px;
       background: #ffffff;
@@ -68,8 +71,13 @@ import { ComplaintCause } from './complaint-cause';
       text-align: left;
       cursor: pointer;
     }
+    /* the placeholder takes the size of the other fields' hints */
     .cause__row--empty .cause__text {
       color: #adb5bd;
+      font-size: clamp(12px, 4vw, 16px);
+    }
+    .cause__row img {
+      flex: none;
     }
     .cause__list {
       margin: 6px 0 0;

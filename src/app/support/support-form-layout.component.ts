@@ -69,7 +69,7 @@ const messageFocusDelayMs = 10;
       --background: #ffffff;
     }
     .support-form__fields {
-      padding: 8px 20px 24px;
+      padding: 8px clamp(12px, 5vw, 20px) 24px;
     }
     .support-form__block {
       margin-top: 14px;
@@ -100,6 +100,8 @@ const messageFocusDelayMs = 10;
     }
     .support-form__box::placeholder {
       color: #adb5bd;
+      /* a hint is read whole: on a narrow phone it takes a smaller size rather than being cut */
+      font-size: clamp(12px, 4vw, 16px);
     }
     .support-form__message {
       height: 140px;

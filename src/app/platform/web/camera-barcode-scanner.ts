@@ -28,28 +28,52 @@ export class CameraBarcodeScanner extends BarcodeScanner {
     stream.getTracks().forEach((track) => track.stop());
   }
 
+  private current?: ActiveScan;
+
   // A browser cannot open the app's system settings: a refused camera fails the scan like any camera failure.
   async scan(options: ScanOptions): Promise<string> {
-    // the decoder is loaded with the first scan, so that the app's start does not carry it
-    const jsQR = decoderOf(await import('jsqr'));
-    const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
-    const view = new ScannerView(options, jsQR);
+    const scan: ActiveScan = { cancelled: false };
+    this.current = scan;
     try {
-      return await view.read(stream);
+      // the decoder is loaded with the first scan, so that the app's start does not carry it
+      const jsQR = decoderOf(await import('jsqr'));
+      const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+      try {
+        if (scan.cancelled) throw new Error(cancelledText);
+        scan.view = new ScannerView(options, jsQR);
+        return await scan.view.read(stream);
+      } finally {
+        stream.getTracks().forEach((track) => track.stop());
+        scan.view?.remove();
+      }
     } finally {
-      stream.getTracks().forEach((track) => track.stop());
-      view.remove();
+      if (this.current === scan) this.current = undefined;
     }
   }
+
+  cancel(): void {
+    if (!this.current) return;
+    this.current.cancelled = true;
+    this.current.view?.cancel();
+  }
+}
+
+const cancelledText = 'Scan cancelled';
+
+/** The scan under way: cancelled before its view is shown, it never shows it. */
+interface ActiveScan {
+  cancelled: boolean;
+  view?: ScannerView;
 }
 
 /** The scanner's full-screen view: the camera picture, the message over it and the cancel control below. */
 class ScannerView {
   private readonly root = document.createElement('div');
   private readonly video = document.createElement('video');
-  private readonly cancel = document.createElement('button');
+  private readonly cancelButton = document.createElement('button');
   private readonly canvas = document.createElement('canvas');
   private timer?: ReturnType<typeof setTimeout>;
+  private rejectRead?: (reason: Error) => void;
 
   constructor(
     options: ScanOptions,
@@ -96,10 +120,10 @@ class ScannerView {
       textAlign: 'center',
       textShadow: '0 1px 2px rgba(0, 0, 0, 0.6)',
     });
-    this.cancel.type = 'button';
-    this.cancel.className = 'barcode-scanner__cancel';
-    this.cancel.textContent = options.cancelText;
-    Object.assign(this.cancel.style, {
+    this.cancelButton.type = 'button';
+    this.cancelButton.className = 'barcode-scanner__cancel';
+    this.cancelButton.textContent = options.cancelText;
+    Object.assign(this.cancelButton.style, {
       position: 'relative',
       zIndex: '1',
       height: 'calc(56px + env(safe-area-inset-bottom, 0px))',
@@ -110,13 +134,14 @@ class ScannerView {
       font: '600 17px Roboto, "Helvetica Neue", Arial, sans-serif',
       cursor: 'pointer',
     });
-    this.root.append(this.video, frame, message, this.cancel);
+    this.root.append(this.video, frame, message, this.cancelButton);
     document.body.append(this.root);
   }
 
   read(stream: MediaStream): Promise<string> {
     return new Promise<string>((resolve, reject) => {
-      this.cancel.addEventListener('click', () => reject(new Error('Scan cancelled')));
+      this.rejectRead = reject;
+      this.cancelButton.addEventListener('click', () => this.cancel());
       this.video.srcObject = stream;
       this.video.play().catch(reject);
       const context = this.canvas.getContext('2d', { willReadFrequently: true });
@@ -131,6 +156,11 @@ class ScannerView {
       };
       this.timer = setTimeout(readFrame, frameIntervalMs);
     });
+  }
+
+  /** Ends the reading as a cancelled scan. */
+  cancel(): void {
+    this.rejectRead?.(new Error(cancelledText));
   }
 
   remove(): void {
