@@ -84,7 +84,7 @@ test.describe('the Content-Security-Policy', () => {
     await settle(page);
     const entries = ['account-receive', 'account-card-receive', 'account-wiretransfer'];
     for (const entry of entries) {
-      // the menu stays open when the screen comes back
+      // the menu closes when one of its entries is tapped
       const item = page.locator(`app-account-menu [data-entry="${entry}"]`);
       if (!(await item.isVisible())) await page.locator('app-fab-button button').click();
       await item.click();
@@ -93,7 +93,8 @@ test.describe('the Content-Security-Policy', () => {
       await page.goBack();
       await expect(page).toHaveURL(/\/accounts$/);
     }
-    await page.locator('app-account-menu .layer').click({ position: { x: 20, y: 200 } });
+    const menuLayer = page.locator('app-account-menu .layer');
+    if (await menuLayer.isVisible()) await menuLayer.click({ position: { x: 20, y: 200 } });
     await page.locator('.account-card').first().click();
     await expect(page).toHaveURL(/\/account-detail\//);
     await settle(page);
