@@ -19,7 +19,7 @@ export function buildAppIfStale() {
   const sourceTime = Math.max(...sources.map((s) => join(root, s)).filter(existsSync).map(newest));
   if (existsSync(builtIndex) && statSync(builtIndex).mtimeMs >= sourceTime) return;
   console.log('Building the app...');
-  const result = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error('The app did not build.');
     process.exit(result.status ?? 1);

@@ -1,7 +1,6 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { registerCompression } from './compression.js';
 import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
 import { geocodePlugin } from './geocode/plugin.js';
@@ -11,6 +10,7 @@ import { Ledger } from './payment/ledger.js';
 import { DEFAULT_SCRYPT_COST } from './payment/password.js';
 import { openPaymentDatabase, paymentPlugin } from './payment/plugin.js';
 import { PaymentStore } from './payment/store.js';
+import { registerStaticFiles } from './static-files.js';
 
 export interface ServerOptions {
   /** Folder of the SQLite files; created, migrated and seeded when missing. */
@@ -59,6 +59,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     paymentDb.close();
   });
 
+  registerCompression(app);
+
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, formBody(body as string));
   });
@@ -95,26 +97,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(geocodePlugin, { prefix: '/api/geocode', directory });
 
-  await registerApp(app, resolve(options.staticDir ?? 'dist/app/browser'));
+  await registerStaticFiles(app, resolve(options.staticDir ?? 'dist/app/browser'));
   return app;
-}
-
-/** The built app, with index.html for every other GET outside /api, so that the app's own routes load. */
-async function registerApp(app: FastifyInstance, staticDir: string): Promise<void> {
-  const built = existsSync(resolve(staticDir, 'index.html'));
-  // files are looked up when asked for, so that a new build is served without a restart
-  if (built) await app.register(fastifyStatic, { root: staticDir, wildcard: true });
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    if (request.method !== 'GET' || path === '/api' || path.startsWith('/api/')) {
-      return reply.code(404).send({ error: 'Not found' });
-    }
-    if (!built) {
-      return reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send('The TEV member app is not built yet: run `npm run build`, then reload this page.\n');
-    }
-    return reply.type('text/html; charset=utf-8').sendFile('index.html');
-  });
 }
