@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonApp, IonRouterOutlet } from './shell/ionic';
 import { AnalyticsClient } from './platform/analytics-client';
 import { AppNavigator } from './platform/app-navigator';
 import { DeviceInfo } from './platform/device-info';
