@@ -108,6 +108,8 @@ const KEYS = [
   'merchants.filter-count.filter',
   'merchants.filter-count.filters',
   'offers.title',
+  'offers.errors.load-failed',
+  'offers.buttons.retry',
   'offer-detail.button.merchant',
   'offer-detail.error.merchant-not-found',
   'support.title',
@@ -182,6 +184,8 @@ const KEYS = [
   'account-card-receive.hint.card',
   'account-card-receive.labels.card',
   'account-card-receive.labels.title',
+  'offline.notice',
+  'offline.payment-refused',
 ];
 
 interface Entry {

@@ -1,4 +1,6 @@
-/* eslint-disable @angular-eslint/component-selector, @angular-eslint/component-class-suffix */
+// Ionic's elements keep their names; the inputs are forwarded by ProxyCmp's setters on the prototype, which fields
+// declared with @Input would hide.
+/* eslint-disable @angular-eslint/component-class-suffix, @angular-eslint/no-inputs-metadata-property */
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, ElementRef, NgZone } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, NgZone, inject } from '@angular/core';
 
 /**
  * The Angular side of one of Ionic's web components, as Ionic's own proxies are made: Ionic's `ProxyCmp` decorator
@@ -6,10 +6,11 @@ import { ChangeDetectorRef, Directive, ElementRef, NgZone } from '@angular/core'
  */
 @Directive()
 export abstract class IonicProxy {
-  protected readonly el: HTMLElement;
+  protected readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** `ProxyCmp`'s methods run outside Angular through it. */
+  protected readonly z = inject(NgZone);
 
-  constructor(changes: ChangeDetectorRef, element: ElementRef<HTMLElement>, protected readonly z: NgZone) {
-    changes.detach();
-    this.el = element.nativeElement;
+  constructor() {
+    inject(ChangeDetectorRef).detach();
   }
 }

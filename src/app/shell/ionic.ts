@@ -1,4 +1,4 @@
-/* eslint-disable @angular-eslint/component-selector, @angular-eslint/component-class-suffix */
+/* eslint-disable @angular-eslint/component-class-suffix */
 import { Location } from '@angular/common';
 import {
   Attribute,
@@ -61,6 +61,8 @@ export class IonRouterOutlet extends RouterOutletBase {
   // resolved before the first change detection, so that the first page is placed inside the outlet
   @ViewChild('outletContent', { read: ViewContainerRef, static: true }) outletContent!: ViewContainerRef;
 
+  // Ionic's outlet takes its collaborators as constructor parameters
+  /* eslint-disable @angular-eslint/prefer-inject */
   constructor(
     @Attribute('name') name: string,
     @Optional() @Attribute('tabs') tabs: string,
@@ -74,4 +76,5 @@ export class IonRouterOutlet extends RouterOutletBase {
   ) {
     super(name, tabs, location, elementRef, router, zone, activatedRoute, parentOutlet);
   }
+  /* eslint-enable @angular-eslint/prefer-inject */
 }
