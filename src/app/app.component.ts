@@ -5,6 +5,7 @@ import { AppNavigator } from './platform/app-navigator';
 import { DeviceInfo } from './platform/device-info';
 import { SystemBars } from './platform/system-bars';
 import { SyncService } from './services/sync.service';
+import { FirstFrameService } from './shell/first-frame.service';
 import { PrefsService } from './shell/prefs.service';
 import { TranslationsService } from './shell/translations.service';
 
@@ -26,6 +27,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly systemBars = inject(SystemBars);
   private readonly navigator = inject(AppNavigator);
   private readonly syncService = inject(SyncService);
+  private readonly firstFrame = inject(FirstFrameService);
 
   constructor() {
     this.initAppLanguage();
@@ -37,6 +39,7 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    void this.firstFrame.dismissWhenPageShown();
     this.analytics.start().catch((error: unknown) => console.error('firebase.init error: ' + String(error)));
     if (this.device.platform === 'ios') this.initPlatformIos();
     else if (this.device.platform === 'android') this.initPlatformAndroid();
