@@ -8,6 +8,7 @@ import { FileSystem } from '../app/platform/file-system';
 import { Geolocation } from '../app/platform/geolocation';
 import { KeyboardManager } from '../app/platform/keyboard-manager';
 import { NetworkActivityIndicator } from '../app/platform/network-activity-indicator';
+import { NetworkStatus } from '../app/platform/network-status';
 import { QrImageGenerator } from '../app/platform/qr-image-generator';
 import { ReverseGeocoder } from '../app/platform/reverse-geocoder';
 import { SettingsStore } from '../app/platform/settings-store';
@@ -22,6 +23,7 @@ import { FakeFileSystem } from './fake-file-system';
 import { FakeGeolocation } from './fake-geolocation';
 import { FakeKeyboardManager } from './fake-keyboard-manager';
 import { FakeNetworkActivityIndicator } from './fake-network-activity-indicator';
+import { FakeNetworkStatus } from './fake-network-status';
 import { FakeQrImageGenerator } from './fake-qr-image-generator';
 import { FakeReverseGeocoder } from './fake-reverse-geocoder';
 import { FakeSettingsStore } from './fake-settings-store';
@@ -44,6 +46,7 @@ export class PlatformFakes {
   readonly geocoder = new FakeReverseGeocoder();
   readonly scanner = new FakeBarcodeScanner();
   readonly qrImages = new FakeQrImageGenerator();
+  readonly network = new FakeNetworkStatus();
 
   providers(): Provider[] {
     return [
@@ -61,6 +64,7 @@ export class PlatformFakes {
       { provide: ReverseGeocoder, useValue: this.geocoder },
       { provide: BarcodeScanner, useValue: this.scanner },
       { provide: QrImageGenerator, useValue: this.qrImages },
+      { provide: NetworkStatus, useValue: this.network },
     ];
   }
 }

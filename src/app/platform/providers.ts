@@ -1,4 +1,12 @@
-import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Provider,
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsClient } from './analytics-client';
 import { AppNavigator } from './app-navigator';
@@ -16,6 +24,7 @@ import { FileSystem } from './file-system';
 import { Geolocation } from './geolocation';
 import { KeyboardManager } from './keyboard-manager';
 import { NetworkActivityIndicator } from './network-activity-indicator';
+import { NetworkStatus } from './network-status';
 import { QrImageGenerator } from './qr-image-generator';
 import { ReverseGeocoder } from './reverse-geocoder';
 import { SettingsStore } from './settings-store';
@@ -24,6 +33,7 @@ import { SystemOpener } from './system-opener';
 import { BrowserDeviceInfo } from './web/browser-device-info';
 import { BrowserGeolocation } from './web/browser-geolocation';
 import { BrowserKeyboardManager } from './web/browser-keyboard-manager';
+import { BrowserNetworkStatus } from './web/browser-network-status';
 import { BrowserSystemBars } from './web/browser-system-bars';
 import { BrowserSystemOpener } from './web/browser-system-opener';
 import { CameraBarcodeScanner } from './web/camera-barcode-scanner';
@@ -49,6 +59,8 @@ export function providePlatform(): EnvironmentProviders {
     { provide: QrImageGenerator, useClass: QrcodeImageGenerator },
     // the phones' web view grants the camera to the app, so one scanner serves all three
     { provide: BarcodeScanner, useClass: CameraBarcodeScanner },
+    // the web view reports the phones' network as a browser does
+    { provide: NetworkStatus, useClass: BrowserNetworkStatus },
   ];
   if (!native) {
     return makeEnvironmentProviders([
@@ -59,6 +71,8 @@ export function providePlatform(): EnvironmentProviders {
       { provide: SystemOpener, useClass: BrowserSystemOpener },
       { provide: SystemBars, useClass: BrowserSystemBars },
       { provide: Geolocation, useClass: BrowserGeolocation },
+      // installable and usable offline after one visit; the phones carry the app's files themselves
+      provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     ]);
   }
   return makeEnvironmentProviders([
