@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
-import { filter, skip, take } from 'rxjs';
+import { filter, take } from 'rxjs';
 
 /** How long after the start a new version found by the start's own check is still taken at once. */
 export const startWindowMs = 10000;
@@ -26,14 +26,13 @@ export class AppUpdateService {
   async takeNewVersionAtStart(now: () => number = Date.now): Promise<void> {
     const updates = this.updates;
     if (!updates?.isEnabled) return;
-    updates.unrecoverable.subscribe(() => this.document.location.reload());
+    updates.unrecoverable.subscribe(() => this.reload());
     const started = now();
     let navigated = false;
     // the first navigation opens the first screen; any later one is the member's
     this.router.events
       .pipe(
-        filter((e) => e instanceof NavigationStart),
-        skip(1),
+        filter((e) => e instanceof NavigationStart && e.id > 1),
         take(1),
       )
       .subscribe(() => (navigated = true));
@@ -45,6 +44,11 @@ export class AppUpdateService {
     }
     if (!found || navigated || now() - started > startWindowMs || isPaymentPath(this.router.url)) return;
     await updates.activateUpdate();
+    this.reload();
+  }
+
+  /** Starts the app again, from the version the service worker now serves. */
+  reload(): void {
     this.document.location.reload();
   }
 }
