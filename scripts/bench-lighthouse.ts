@@ -71,7 +71,7 @@ async function measure(chromiumPath: string, url: string): Promise<Figures> {
     const exited = new Promise((resolve) => chromium.process.once('exit', resolve));
     chromium.process.kill('SIGTERM');
     await exited;
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 

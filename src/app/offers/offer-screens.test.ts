@@ -91,16 +91,19 @@ describe('OffersPage', () => {
     expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^error: /));
   });
 
-  it('on a first visit waits for the country instead of asking without one, then lists the offers', async () => {
+  it('on a first visit waits for the country instead of asking without one, then asks once and lists the offers', async () => {
     const { http, prefs, answerSearches } = setUp({ withCountry: false });
     const page = TestBed.runInInjectionContext(() => new OffersPage());
     page.ngOnInit();
-    prefs.setLanguageId(5);
     await settle();
     http.expectNone((request) => request.url.includes('/Offers/Find'));
     expect(page.firstLoad()).toBe(true);
     prefs.setCountryId(21);
-    const [search] = find(http, '/Offers/Find');
+    // the language chosen a moment later asks for the same list (any id but 4 asks in language 5): one search serves both
+    prefs.setLanguageId(2);
+    const searches = find(http, '/Offers/Find');
+    expect(searches).toHaveLength(1);
+    const [search] = searches;
     expect(search.request.urlWithParams).toContain('country=21');
     search.flush(JSON.stringify({ data: [croissant] }));
     await settle();

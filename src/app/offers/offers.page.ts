@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@
 import { IonContent, IonFooter, IonRefresher, IonRefresherContent, IonSpinner } from '../shell/ionic-components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, merge } from 'rxjs';
+import { RestService } from '../services/rest.service';
 import { isStoredId } from '../services/sync.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
@@ -27,6 +28,7 @@ interface Completable {
 export class OffersPage extends BasePage implements OnDestroy {
   protected readonly autoLogout = inject(AutoLogoutService);
   private readonly offersService = inject(OffersService);
+  private readonly restService = inject(RestService);
   private readonly offerDetailProvider = inject(OfferDetailProvider);
   protected override analyticsScreenName = ScreenName.TabOffers;
 
@@ -36,6 +38,8 @@ export class OffersPage extends BasePage implements OnDestroy {
   readonly loadFailed = signal(false);
   /** Counts the loads; only the answer of the latest one is shown. */
   private latestLoad = 0;
+  /** The country, language and role of the search under way, if any. */
+  private runningSearch?: string;
   private dataListener?: Subscription;
 
   override ngOnInit(): void {
@@ -65,6 +69,11 @@ export class OffersPage extends BasePage implements OnDestroy {
       refresher?.complete();
       return;
     }
+    // the language and the country of a first visit arrive together: one search serves both
+    const language = this.restService.getAPILanguageParameter(this.prefsService.getLanguageId());
+    const search = `${countryId}:${language}:${this.prefsService.getRole()}`;
+    if (!refresher && search === this.runningSearch) return;
+    this.runningSearch = search;
     const load = ++this.latestLoad;
     try {
       const offers = await this.offersService.loadOffers(countryId, this.prefsService.getLanguageId());
@@ -76,7 +85,10 @@ export class OffersPage extends BasePage implements OnDestroy {
       console.error('error: ' + String(error));
       if (load === this.latestLoad) this.loadFailed.set(this.offers().length === 0);
     }
-    if (load === this.latestLoad) this.firstLoad.set(false);
+    if (load === this.latestLoad) {
+      this.firstLoad.set(false);
+      this.runningSearch = undefined;
+    }
     refresher?.complete();
   }
 

@@ -71,8 +71,9 @@ export function providePlatform(): EnvironmentProviders {
       { provide: SystemOpener, useClass: BrowserSystemOpener },
       { provide: SystemBars, useClass: BrowserSystemBars },
       { provide: Geolocation, useClass: BrowserGeolocation },
-      // installable and usable offline after one visit; the phones carry the app's files themselves
-      provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+      // installable and usable offline after one visit; the phones carry the app's files themselves. The worker
+      // fetches every file of the app when it installs, so it waits until the first screen has had the network.
+      provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWithDelay:4000' }),
     ]);
   }
   return makeEnvironmentProviders([
