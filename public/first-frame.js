@@ -21,6 +21,18 @@
   var frame = opensTabs ? '' : path === '/' || path === '/login' ? 'login' : path === '/offers' ? 'offers' : '';
   if (frame) root.setAttribute('data-first-frame', frame);
 
+  // once the app's main script has run, the first screen's scripts all at once (the build names them)
+  var scripts = document.querySelector('meta[name="first-screen-scripts"]');
+  var names = frame && scripts ? (scripts.getAttribute('data-' + frame) || '').split(' ').filter(Boolean) : [];
+  document.addEventListener('DOMContentLoaded', function () {
+    names.forEach(function (name) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = name;
+      document.head.appendChild(link);
+    });
+  });
+
   ['/config.json', '/assets/i18n/' + language + '.json'].forEach(function (href) {
     var link = document.createElement('link');
     link.rel = 'preload';

@@ -1,9 +1,10 @@
 // Builds the app (`npm run build`: always; `npm start` and the tests: when its build is missing or older than its
 // sources), with the builder's chunk optimisation (fewer, larger chunks: fewer script requests on the first screen),
-// then writes the compressed copies of its files that the server sends.
+// names the first screens' scripts in index.html, then writes the compressed copies of its files that the server sends.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { nameFirstScreenScripts } from './first-screen-scripts.mjs';
 import { precompress } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -30,6 +31,7 @@ export function buildApp() {
     console.error('The app did not build.');
     process.exit(result.status ?? 1);
   }
+  nameFirstScreenScripts(root, output);
   console.log(`Precompressed ${precompress(output)} files.`);
 }
 
