@@ -47,6 +47,23 @@ test.describe('offers', () => {
     await expect(page).toHaveURL(/\/offer-merchant-detail$/);
   });
 
+  test('on a first visit with a slow country list the offers still come, asked for once the country is known', async ({ page, context }) => {
+    await context.route('**/api/directory/GeoData/Countries', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    const searches: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/Offers/Find')) searches.push(`${response.status()} ${new URL(response.url()).searchParams.get('country')}`);
+    });
+    await page.goto('/offers');
+    await expect(page.locator('.offers__loading ion-spinner')).toBeVisible();
+    await expect(page.locator('.offer-card').first()).toBeVisible({ timeout: 15000 });
+    expect(await page.locator('.offer-card').count()).toBeGreaterThan(5);
+    expect(searches.length).toBeGreaterThan(0);
+    expect(searches.filter((search) => !search.startsWith('200 '))).toEqual([]);
+  });
+
   test("shows an offer's markup but never runs its scripts or handlers", async ({ page }) => {
     addHostileOffer(990001);
     await page.addInitScript(storeCardNumber);

@@ -1,11 +1,16 @@
-// Builds the app when its build is missing or older than its sources.
+// Builds the app (`npm run build`: always; `npm start` and the tests: when its build is missing or older than its
+// sources), with the builder's chunk optimisation (fewer, larger chunks: fewer script requests on the first screen),
+// names the first screens' scripts in index.html, then writes the compressed copies of its files that the server sends.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { nameFirstScreenScripts } from './first-screen-scripts.mjs';
+import { precompress } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const builtIndex = join(root, 'dist/app/browser/index.html');
-const sources = ['src', 'public', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
+const output = join(root, 'dist/app/browser');
+const builtIndex = join(output, 'index.html');
+const sources = ['src', 'public', 'angular.json', 'ngsw-config.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
 
 function newest(path) {
   const stat = statSync(path);
@@ -15,15 +20,28 @@ function newest(path) {
   return latest;
 }
 
-export function buildAppIfStale() {
-  const sourceTime = Math.max(...sources.map((s) => join(root, s)).filter(existsSync).map(newest));
-  if (existsSync(builtIndex) && statSync(builtIndex).mtimeMs >= sourceTime) return;
+export function buildApp() {
   console.log('Building the app...');
-  const result = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npx', ['ng', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
   if (result.status !== 0) {
     console.error('The app did not build.');
     process.exit(result.status ?? 1);
   }
+  nameFirstScreenScripts(root, output);
+  console.log(`Precompressed ${precompress(output)} files.`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) buildAppIfStale();
+export function buildAppIfStale() {
+  const sourceTime = Math.max(...sources.map((s) => join(root, s)).filter(existsSync).map(newest));
+  if (existsSync(builtIndex) && statSync(builtIndex).mtimeMs >= sourceTime) return;
+  buildApp();
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (process.argv.includes('--always')) buildApp();
+  else buildAppIfStale();
+}

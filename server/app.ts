@@ -1,7 +1,6 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { registerCompression } from './compression.js';
 import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
 import { refuseInfiniteNumbers } from './finite-numbers.js';
@@ -14,6 +13,7 @@ import { openPaymentDatabase, paymentPlugin } from './payment/plugin.js';
 import { PaymentStore } from './payment/store.js';
 import { securityHeaders } from './security-headers.js';
 import { tilesPlugin } from './tiles/plugin.js';
+import { registerStaticFiles } from './static-files.js';
 
 export interface ServerOptions {
   /** Folder of the SQLite files; created, migrated and seeded when missing. */
@@ -57,6 +57,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     paymentDb.close();
   });
 
+  registerCompression(app);
+
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > MAX_URL_LENGTH) return reply.code(400).send({ error: 'Request URL too long' });
   });
@@ -94,26 +96,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(geocodePlugin, { prefix: '/api/geocode', directory });
   await app.register(tilesPlugin, { prefix: '/api/tiles' });
 
-  await registerApp(app, resolve(options.staticDir ?? 'dist/app/browser'));
+  await registerStaticFiles(app, resolve(options.staticDir ?? 'dist/app/browser'));
   return app;
-}
-
-/** The built app, with index.html for every other GET outside /api, so that the app's own routes load. */
-async function registerApp(app: FastifyInstance, staticDir: string): Promise<void> {
-  const built = existsSync(resolve(staticDir, 'index.html'));
-  // files are looked up when asked for, so that a new build is served without a restart
-  if (built) await app.register(fastifyStatic, { root: staticDir, wildcard: true });
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    if (request.method !== 'GET' || path === '/api' || path.startsWith('/api/')) {
-      return reply.code(404).send({ error: 'Not found' });
-    }
-    if (!built) {
-      return reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send('The TEV member app is not built yet: run `npm run build`, then reload this page.\n');
-    }
-    return reply.type('text/html; charset=utf-8').sendFile('index.html');
-  });
 }

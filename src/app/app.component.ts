@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonApp, IonRouterOutlet } from './shell/ionic';
 import { AnalyticsClient } from './platform/analytics-client';
 import { AppNavigator } from './platform/app-navigator';
 import { DeviceInfo } from './platform/device-info';
 import { SystemBars } from './platform/system-bars';
 import { SyncService } from './services/sync.service';
+import { AppUpdateService } from './shell/app-update.service';
+import { FirstFrameService } from './shell/first-frame.service';
+import { OfflineNoticeComponent } from './shell/offline-notice.component';
 import { PrefsService } from './shell/prefs.service';
 import { TranslationsService } from './shell/translations.service';
 
@@ -15,8 +18,8 @@ import { TranslationsService } from './shell/translations.service';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, OfflineNoticeComponent],
+  template: `<ion-app><ion-router-outlet /><app-offline-notice /></ion-app>`,
 })
 export class AppComponent implements OnInit, OnDestroy {
   private readonly prefsService = inject(PrefsService);
@@ -26,6 +29,8 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly systemBars = inject(SystemBars);
   private readonly navigator = inject(AppNavigator);
   private readonly syncService = inject(SyncService);
+  private readonly firstFrame = inject(FirstFrameService);
+  private readonly appUpdate = inject(AppUpdateService);
 
   constructor() {
     this.initAppLanguage();
@@ -37,6 +42,8 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    void this.firstFrame.dismissWhenPageShown();
+    void this.appUpdate.takeNewVersionAtStart();
     this.analytics.start().catch((error: unknown) => console.error('firebase.init error: ' + String(error)));
     if (this.device.platform === 'ios') this.initPlatformIos();
     else if (this.device.platform === 'android') this.initPlatformAndroid();

@@ -12,6 +12,7 @@ import { FileSystem } from '../app/platform/file-system';
 import { Geolocation } from '../app/platform/geolocation';
 import { KeyboardManager } from '../app/platform/keyboard-manager';
 import { NetworkActivityIndicator } from '../app/platform/network-activity-indicator';
+import { NetworkStatus } from '../app/platform/network-status';
 import { QrImageGenerator } from '../app/platform/qr-image-generator';
 import { ReverseGeocoder } from '../app/platform/reverse-geocoder';
 import { SettingsStore } from '../app/platform/settings-store';
@@ -30,6 +31,7 @@ import { FakeFileSystem } from './fake-file-system';
 import { FakeGeolocation } from './fake-geolocation';
 import { FakeKeyboardManager } from './fake-keyboard-manager';
 import { FakeNetworkActivityIndicator } from './fake-network-activity-indicator';
+import { FakeNetworkStatus } from './fake-network-status';
 import { FakeQrImageGenerator } from './fake-qr-image-generator';
 import { FakeReverseGeocoder } from './fake-reverse-geocoder';
 import { FakeSettingsStore } from './fake-settings-store';
@@ -56,6 +58,7 @@ export class PlatformFakes {
   readonly chime = new FakeChimePlayer();
   readonly exporter = new FakeDocumentExporter();
   readonly receiptImages = new FakeReceiptImageRenderer();
+  readonly network = new FakeNetworkStatus();
 
   providers(): Provider[] {
     return [
@@ -77,6 +80,7 @@ export class PlatformFakes {
       { provide: ChimePlayer, useValue: this.chime },
       { provide: DocumentExporter, useValue: this.exporter },
       { provide: ReceiptImageRenderer, useValue: this.receiptImages },
+      { provide: NetworkStatus, useValue: this.network },
     ];
   }
 }

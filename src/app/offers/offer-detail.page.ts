@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonFooter } from '@ionic/angular/standalone';
+import { IonContent, IonFooter } from '../shell/ionic-components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Merchant, MerchantDetailProvider, MerchantsService } from '../merchants';
 import { Dialogs } from '../platform/dialogs';

@@ -19,7 +19,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-function setUp() {
+function setUp({ withCountry = true } = {}) {
   const fakes = new PlatformFakes();
   TestBed.configureTestingModule({
     providers: [...fakes.providers(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService()],
@@ -32,7 +32,9 @@ function setUp() {
       await settle();
     }
   };
-  return { fakes, http, answerSearches, prefs: TestBed.inject(PrefsService) };
+  const prefs = TestBed.inject(PrefsService);
+  if (withCountry) prefs.setCountryId(21);
+  return { fakes, http, answerSearches, prefs };
 }
 
 function find(http: HttpTestingController, path: string): TestRequest[] {
@@ -87,6 +89,41 @@ describe('OffersPage', () => {
     expect(page.offers().map((offer) => offer.id)).toEqual([101]);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^error: /));
+  });
+
+  it('on a first visit waits for the country instead of asking without one, then asks once and lists the offers', async () => {
+    const { http, prefs, answerSearches } = setUp({ withCountry: false });
+    const page = TestBed.runInInjectionContext(() => new OffersPage());
+    page.ngOnInit();
+    await settle();
+    http.expectNone((request) => request.url.includes('/Offers/Find'));
+    expect(page.firstLoad()).toBe(true);
+    prefs.setCountryId(21);
+    // the language chosen a moment later asks for the same list (any id but 4 asks in language 5): one search serves both
+    prefs.setLanguageId(2);
+    const searches = find(http, '/Offers/Find');
+    expect(searches).toHaveLength(1);
+    const [search] = searches;
+    expect(search.request.urlWithParams).toContain('country=21');
+    search.flush(JSON.stringify({ data: [croissant] }));
+    await settle();
+    await answerSearches([]);
+    expect(page.offers().map((offer) => offer.id)).toEqual([101]);
+    expect(page.firstLoad()).toBe(false);
+  });
+
+  it('after a failed first load offers to try again, and the retry lists the offers', async () => {
+    const { http, answerSearches } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = TestBed.runInInjectionContext(() => new OffersPage());
+    page.ngOnInit();
+    find(http, '/Offers/Find')[0].flush('', { status: 503, statusText: 'Service Unavailable' });
+    await settle();
+    expect([page.firstLoad(), page.loadFailed(), page.offers()]).toEqual([false, true, []]);
+    page.onRetryTap();
+    expect(page.firstLoad()).toBe(true);
+    await answerSearches([coffee]);
+    expect([page.firstLoad(), page.loadFailed(), page.offers().map((offer) => offer.id)]).toEqual([false, false, [102]]);
   });
 
   it('hands the tapped offer to the detail page', () => {

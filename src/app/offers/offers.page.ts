@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonContent, IonFooter, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonContent, IonFooter, IonRefresher, IonRefresherContent, IonSpinner } from '../shell/ionic-components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, merge } from 'rxjs';
+import { RestService } from '../services/rest.service';
+import { isStoredId } from '../services/sync.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
@@ -26,20 +28,28 @@ interface Completable {
 export class OffersPage extends BasePage implements OnDestroy {
   protected readonly autoLogout = inject(AutoLogoutService);
   private readonly offersService = inject(OffersService);
+  private readonly restService = inject(RestService);
   private readonly offerDetailProvider = inject(OfferDetailProvider);
   protected override analyticsScreenName = ScreenName.TabOffers;
 
   readonly offers = signal<Offer[]>([]);
   readonly firstLoad = signal(true);
+  /** The latest load failed while there is no list to show: the page offers to try again. */
+  readonly loadFailed = signal(false);
   /** Counts the loads; only the answer of the latest one is shown. */
   private latestLoad = 0;
+  /** The country, language and role of the search under way, if any. */
+  private runningSearch?: string;
   private dataListener?: Subscription;
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.dataListener = merge(this.prefsService.roleChangeEmitter, this.prefsService.languageChangeEmitter).subscribe(
-      () => void this.loadOffers(),
-    );
+    // the country counts too: on a first visit it is chosen only once the reference lists have arrived
+    this.dataListener = merge(
+      this.prefsService.roleChangeEmitter,
+      this.prefsService.languageChangeEmitter,
+      this.prefsService.countryChangeEmitter,
+    ).subscribe(() => void this.loadOffers());
     if (this.firstLoad()) void this.loadOffers();
   }
 
@@ -53,15 +63,39 @@ export class OffersPage extends BasePage implements OnDestroy {
   }
 
   async loadOffers(refresher?: Completable): Promise<void> {
+    const countryId = this.prefsService.getCountryId();
+    if (!isStoredId(countryId)) {
+      // without a country the service refuses the search; the country's notification loads the list
+      refresher?.complete();
+      return;
+    }
+    // the language and the country of a first visit arrive together: one search serves both
+    const language = this.restService.getAPILanguageParameter(this.prefsService.getLanguageId());
+    const search = `${countryId}:${language}:${this.prefsService.getRole()}`;
+    if (!refresher && search === this.runningSearch) return;
+    this.runningSearch = search;
     const load = ++this.latestLoad;
     try {
-      const offers = await this.offersService.loadOffers(this.prefsService.getCountryId(), this.prefsService.getLanguageId());
-      if (load === this.latestLoad) this.offers.set(offers);
+      const offers = await this.offersService.loadOffers(countryId, this.prefsService.getLanguageId());
+      if (load === this.latestLoad) {
+        this.offers.set(offers);
+        this.loadFailed.set(false);
+      }
     } catch (error) {
       console.error('error: ' + String(error));
+      if (load === this.latestLoad) this.loadFailed.set(this.offers().length === 0);
     }
-    this.firstLoad.set(false);
+    if (load === this.latestLoad) {
+      this.firstLoad.set(false);
+      this.runningSearch = undefined;
+    }
     refresher?.complete();
+  }
+
+  onRetryTap(): void {
+    this.loadFailed.set(false);
+    this.firstLoad.set(true);
+    void this.loadOffers();
   }
 
   onOfferTap(offer: Offer): void {

@@ -1,4 +1,12 @@
-import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Provider,
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsClient } from './analytics-client';
 import { AppNavigator } from './app-navigator';
@@ -26,6 +34,7 @@ import { FileSystem } from './file-system';
 import { Geolocation } from './geolocation';
 import { KeyboardManager } from './keyboard-manager';
 import { NetworkActivityIndicator } from './network-activity-indicator';
+import { NetworkStatus } from './network-status';
 import { QrImageGenerator } from './qr-image-generator';
 import { ReverseGeocoder } from './reverse-geocoder';
 import { SettingsStore } from './settings-store';
@@ -34,6 +43,7 @@ import { SystemOpener } from './system-opener';
 import { BrowserDeviceInfo } from './web/browser-device-info';
 import { BrowserGeolocation } from './web/browser-geolocation';
 import { BrowserKeyboardManager } from './web/browser-keyboard-manager';
+import { BrowserNetworkStatus } from './web/browser-network-status';
 import { BrowserSystemBars } from './web/browser-system-bars';
 import { BrowserSystemOpener } from './web/browser-system-opener';
 import { CameraBarcodeScanner } from './web/camera-barcode-scanner';
@@ -62,6 +72,8 @@ export function providePlatform(): EnvironmentProviders {
     // the phones' web views synthesise sound and draw on a canvas as a browser does
     { provide: ChimePlayer, useClass: WebAudioChimePlayer },
     { provide: ReceiptImageRenderer, useClass: CanvasReceiptImageRenderer },
+    // the web view reports the phones' network as a browser does
+    { provide: NetworkStatus, useClass: BrowserNetworkStatus },
   ];
   if (!native) {
     return makeEnvironmentProviders([
@@ -74,6 +86,9 @@ export function providePlatform(): EnvironmentProviders {
       { provide: Geolocation, useClass: BrowserGeolocation },
       { provide: Vibration, useClass: BrowserVibration },
       { provide: DocumentExporter, useClass: DownloadDocumentExporter },
+      // installable and usable offline after one visit; the phones carry the app's files themselves. The worker
+      // fetches every file of the app when it installs, so it waits until the first screen has had the network.
+      provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWithDelay:4000' }),
     ]);
   }
   return makeEnvironmentProviders([

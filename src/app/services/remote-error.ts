@@ -8,3 +8,11 @@ export class RemoteError extends Error {
     this.name = 'RemoteError';
   }
 }
+
+/** A call not made because the device is offline. */
+export class OfflineError extends RemoteError {
+  constructor() {
+    super(0, 'Offline');
+    this.name = 'OfflineError';
+  }
+}

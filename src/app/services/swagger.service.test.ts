@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { AppConfigService } from './app-config.service';
 import { AuthSwaggerService } from './auth-swagger.service';
+import { OfflineError } from './remote-error';
 import { SwaggerService, encodeParameter } from './swagger.service';
 
 function setUp() {
@@ -14,6 +15,7 @@ function setUp() {
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line.replace(/^\S+ \S+ /, '')));
   return {
+    fakes,
     swagger: TestBed.inject(SwaggerService),
     auth: TestBed.inject(AuthSwaggerService),
     http: TestBed.inject(HttpTestingController),
@@ -53,6 +55,17 @@ describe('SwaggerService', () => {
     expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     request.flush('"req-1"');
     await expect(answer).resolves.toEqual({ status: 200, body: 'req-1' });
+  });
+
+  it.each(['plain', 'with token'] as const)('offline sends nothing (%s) and fails at once as offline', async (client) => {
+    const { fakes, swagger, auth, http, lines } = setUp();
+    fakes.network.set(false);
+    const answer = (client === 'plain' ? swagger : auth).post('/Transfer/PongTransaction', [{ key: 'Amount', value: 5 }]);
+    await expect(answer).rejects.toBeInstanceOf(OfflineError);
+    await expect(answer).rejects.toMatchObject({ status: 0 });
+    http.expectNone(() => true);
+    expect(lines).toEqual(['[ERROR] HTTP Post: https://pay.example/Transfer/PongTransaction, offline']);
+    expect(fakes.activity.states).toEqual([]);
   });
 
   it('sends an empty form body for no parameters', () => {

@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
+import { NetworkStatus } from '../platform/network-status';
 import { LogService } from '../shell/log.service';
 import { AppConfigService } from './app-config.service';
 import { NetworkActivityService } from './network-activity.service';
+import { OfflineError } from './remote-error';
 import { parseBody, toRemoteError } from './rest.service';
 import { HttpMethod, RemoteResponse, RequestParameter, parameterText } from './request-parameter';
 
@@ -15,13 +17,17 @@ export function encodeParameter(value: string | number): string {
   return encodeURIComponent(parameterText(value).replace(/[\ud800-\udfff]/gu, '\ufffd'));
 }
 
-/** The client of the payment API without credentials: form-encoded parameters, failures logged. */
+/**
+ * The client of the payment API without credentials: form-encoded parameters, failures logged. Offline it sends
+ * nothing and fails at once with an `OfflineError`: no call of the payment API is ever answered from a cache.
+ */
 @Injectable({ providedIn: 'root' })
 export class SwaggerService {
   private readonly http = inject(HttpClient);
   private readonly log = inject(LogService);
   private readonly activity = inject(NetworkActivityService);
   private readonly config = inject(AppConfigService);
+  private readonly network = inject(NetworkStatus);
 
   get baseUrl(): string {
     return this.config.paymentUrl;
@@ -62,6 +68,10 @@ export class SwaggerService {
       url += this.createParametersData(parametersOrBody);
     }
 
+    if (!this.network.online()) {
+      this.log.error(`HTTP ${method}: ${url.split('?')[0]}, offline`);
+      throw new OfflineError();
+    }
     this.activity.set(true);
     const options = { headers: new HttpHeaders(headers), observe: 'response' as const, responseType: 'text' as const };
     try {

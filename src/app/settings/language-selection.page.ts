@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../shell/ionic-components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Language } from '../services/reference-records';
 import { LanguagesService } from '../services/languages.service';

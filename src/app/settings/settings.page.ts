@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonFooter, IonHeader, IonToggle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent, IonFooter, IonHeader, IonToggle, IonToolbar } from '../shell/ionic-components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { ScreenName } from '../shell/analytics-vocabulary';

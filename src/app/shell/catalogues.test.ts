@@ -108,6 +108,8 @@ const KEYS = [
   'merchants.filter-count.filter',
   'merchants.filter-count.filters',
   'offers.title',
+  'offers.errors.load-failed',
+  'offers.buttons.retry',
   'offer-detail.button.merchant',
   'offer-detail.error.merchant-not-found',
   'support.title',
@@ -225,6 +227,8 @@ const KEYS = [
   'statement.errors.failed',
   'scanner.message',
   'scanner.cancel',
+  'offline.notice',
+  'offline.payment-refused',
 ];
 
 interface Entry {

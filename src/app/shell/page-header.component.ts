@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonHeader, IonToolbar } from '@ionic/angular/standalone';
+import { IonHeader, IonToolbar } from './ionic-components';
 
 /** A page's own top bar in merchant green: a centred white title and, when asked for, a back button. */
 @Component({

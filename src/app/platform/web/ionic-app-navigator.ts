@@ -1,6 +1,6 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { AngularDelegate, NavController } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
 import { AppNavigator, RootOptions } from '../app-navigator';
 
@@ -9,7 +9,9 @@ import { AppNavigator, RootOptions } from '../app-navigator';
 export class IonicAppNavigator extends AppNavigator {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
 
   get events(): Observable<unknown> {
     return this.router.events;
@@ -29,7 +31,17 @@ export class IonicAppNavigator extends AppNavigator {
   }
 
   async openModal<R>(component: Type<unknown>, context: Record<string, unknown>): Promise<R | undefined> {
-    const modal = await this.modals.create({ component, componentProps: context });
+    // the modal's code loads with the first modal opened
+    const [{ modalController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-modal.js'),
+    ]);
+    defineCustomElement();
+    const modal = await modalController.create({
+      component,
+      componentProps: context,
+      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     return data;

@@ -1,20 +1,27 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { Injectable } from '@angular/core';
 import { Dialogs, LoadingOverlay } from '../dialogs';
 
+/** Ionic's alert and loading overlays, whose code loads with the first one shown. */
 @Injectable()
 export class IonicDialogs extends Dialogs {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-
   async alert(title: string, message: string, buttonText: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, message, buttons: [buttonText] });
+    const [{ alertController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-alert.js'),
+    ]);
+    defineCustomElement();
+    const alert = await alertController.create({ header: title, message, buttons: [buttonText] });
     await alert.present();
     await alert.onDidDismiss();
   }
 
   async showLoading(message: string): Promise<LoadingOverlay> {
-    const loading = await this.loadings.create({ message });
+    const [{ loadingController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-loading.js'),
+    ]);
+    defineCustomElement();
+    const loading = await loadingController.create({ message });
     await loading.present();
     return { dismiss: async () => void (await loading.dismiss()) };
   }

@@ -1,0 +1,58 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+
+/** The builder's content hash in a file name ("chunk-R2CAJM4N.js"): a new content gets a new name. */
+const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+/** A path that names a file rather than one of the app's routes. */
+const FILE_NAME = /\/[^/]*\.[a-z0-9]+$/i;
+
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+/** Kept, but asked again each time: index.html, the catalogues, the service worker's files, the settings. */
+export const CACHE_REVALIDATE = 'no-cache';
+
+/** How long a browser may keep a file of the built app, by its name (with or without .br or .gz). */
+export function cacheControlFor(path: string): string {
+  const name = basename(path).replace(/\.(br|gz)$/, '');
+  return HASHED_NAME.test(name) ? CACHE_HASHED : CACHE_REVALIDATE;
+}
+
+/**
+ * The built app, its files precompressed where the build left a .br or .gz beside them, with index.html for every
+ * other GET outside /api, so that the app's own routes load.
+ */
+export async function registerStaticFiles(app: FastifyInstance, staticDir: string): Promise<void> {
+  const built = existsSync(resolve(staticDir, 'index.html'));
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.split('?')[0] === '/config.json') reply.header('cache-control', CACHE_REVALIDATE);
+    return payload;
+  });
+  // files are looked up when asked for, so that a new build is served without a restart
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader('cache-control', cacheControlFor(path));
+      },
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    // a missing file (a chunk of an earlier build) is not answered with the page
+    if (request.method !== 'GET' || path === '/api' || path.startsWith('/api/') || FILE_NAME.test(path)) {
+      return reply.code(404).send({ error: 'Not found' });
+    }
+    if (!built) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The TEV member app is not built yet: run `npm run build`, then reload this page.\n');
+    }
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+}
