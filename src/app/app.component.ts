@@ -7,6 +7,7 @@ import { SystemBars } from './platform/system-bars';
 import { SyncService } from './services/sync.service';
 import { AppUpdateService } from './shell/app-update.service';
 import { FirstFrameService } from './shell/first-frame.service';
+import { LogoutWarningComponent } from './shell/logout-warning.component';
 import { OfflineNoticeComponent } from './shell/offline-notice.component';
 import { PrefsService } from './shell/prefs.service';
 import { TranslationsService } from './shell/translations.service';
@@ -18,8 +19,8 @@ import { TranslationsService } from './shell/translations.service';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, OfflineNoticeComponent],
-  template: `<ion-app><ion-router-outlet /><app-offline-notice /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, OfflineNoticeComponent, LogoutWarningComponent],
+  template: `<ion-app><ion-router-outlet /><app-offline-notice /><app-logout-warning /></ion-app>`,
 })
 export class AppComponent implements OnInit, OnDestroy {
   private readonly prefsService = inject(PrefsService);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { AutoLogoutService } from './auto-logout.service';
+import { LogoutWarning } from './logout-warning';
 
 function setUp(loggedIn: boolean) {
   const fakes = new PlatformFakes();
@@ -10,7 +11,7 @@ function setUp(loggedIn: boolean) {
   const auth = TestBed.inject(AuthSwaggerService);
   if (loggedIn) auth.setToken('token');
   const service = TestBed.inject(AutoLogoutService);
-  return { service, auth, navigator: fakes.navigator };
+  return { service, auth, navigator: fakes.navigator, warning: TestBed.inject(LogoutWarning) };
 }
 
 describe('AutoLogoutService', () => {
@@ -51,5 +52,48 @@ describe('AutoLogoutService', () => {
     vi.advanceTimersByTime(299000);
     expect(auth.isLoggedIn()).toBe(true);
     expect(navigator.navigations).toHaveLength(1);
+  });
+
+  it('warns in the last 30 s, counting down the whole seconds left, and still logs out at the limit', () => {
+    const { auth, warning } = setUp(true);
+    const seen: (number | null)[] = [];
+    let elapsed = 0;
+    for (const second of [269, 270, 271, 285, 299, 300]) {
+      vi.advanceTimersByTime(second * 1000 - elapsed);
+      elapsed = second * 1000;
+      seen.push(warning.secondsLeft());
+    }
+    expect(seen).toEqual([null, 30, 29, 15, 1, 1]);
+    vi.advanceTimersByTime(1000);
+    expect(auth.isLoggedIn()).toBe(false);
+    expect(warning.secondsLeft()).toBeNull();
+  });
+
+  it.each([
+    ['staying logged in', (warning: LogoutWarning) => warning.stay()],
+    ['a navigation', (_: LogoutWarning, navigator: { back(): void }) => navigator.back()],
+  ])('%s hides the warning and restarts the five minutes', (_, act) => {
+    const { auth, warning, navigator } = setUp(true);
+    vi.advanceTimersByTime(280000);
+    expect(warning.secondsLeft()).toBe(20);
+    act(warning, navigator);
+    expect(warning.secondsLeft()).toBeNull();
+    vi.advanceTimersByTime(269000);
+    expect(warning.secondsLeft()).toBeNull();
+    expect(auth.isLoggedIn()).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(warning.secondsLeft()).toBe(29);
+  });
+
+  it('warns nobody who is not logged in, and drops the warning at a logout by hand', () => {
+    const { auth, warning } = setUp(false);
+    vi.advanceTimersByTime(290000);
+    expect(warning.secondsLeft()).toBeNull();
+    auth.setToken('token');
+    vi.advanceTimersByTime(1000);
+    expect(warning.secondsLeft()).toBe(9);
+    auth.setToken('');
+    vi.advanceTimersByTime(1000);
+    expect(warning.secondsLeft()).toBeNull();
   });
 });

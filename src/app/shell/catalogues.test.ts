@@ -229,6 +229,22 @@ const KEYS = [
   'scanner.cancel',
   'offline.notice',
   'offline.payment-refused',
+  'auto-logout.warning.one',
+  'auto-logout.warning.many',
+  'auto-logout.buttons.stay',
+  'a11y.back',
+  'a11y.close',
+  'a11y.loading',
+  'a11y.menu',
+  'a11y.tabs.label',
+  'a11y.tabs.accounts',
+  'a11y.tabs.merchants',
+  'a11y.tabs.offers',
+  'a11y.tabs.settings',
+  'a11y.remove',
+  'a11y.filter',
+  'a11y.location',
+  'a11y.qr',
 ];
 
 interface Entry {
