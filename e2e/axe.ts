@@ -12,8 +12,11 @@ interface Violation {
   nodes: { target: unknown[]; failureSummary?: string }[];
 }
 
-/** The critical and serious violations of the screen, one line per element. */
+/** The critical and serious violations of the screen, one line per element, once its transitions have ended. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
   const violations = await page.evaluate(async (values) => {
     const axe = (window as unknown as { axe: { run(context: Document, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
@@ -29,5 +32,8 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 
 /** Fails the test, softly, with every critical or serious violation of the screen named `screen`. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  expect.soft(await seriousViolations(page), `axe on ${screen}`).toEqual([]);
+  const started = Date.now();
+  const violations = await seriousViolations(page);
+  console.log(`axe on ${screen}: ${Date.now() - started} ms`);
+  expect.soft(violations, `axe on ${screen}`).toEqual([]);
 }

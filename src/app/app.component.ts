@@ -9,6 +9,7 @@ import { AppUpdateService } from './shell/app-update.service';
 import { FirstFrameService } from './shell/first-frame.service';
 import { LogoutWarningComponent } from './shell/logout-warning.component';
 import { OfflineNoticeComponent } from './shell/offline-notice.component';
+import { focusShownPage } from './shell/page-focus';
 import { PrefsService } from './shell/prefs.service';
 import { TranslationsService } from './shell/translations.service';
 
@@ -20,7 +21,13 @@ import { TranslationsService } from './shell/translations.service';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet, OfflineNoticeComponent, LogoutWarningComponent],
-  template: `<ion-app><ion-router-outlet /><app-offline-notice /><app-logout-warning /></ion-app>`,
+  template: `
+    <ion-app>
+      <ion-router-outlet (ionNavDidChange)="onPageShown($event)" />
+      <app-offline-notice />
+      <app-logout-warning />
+    </ion-app>
+  `,
 })
 export class AppComponent implements OnInit, OnDestroy {
   private readonly prefsService = inject(PrefsService);
@@ -59,6 +66,11 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   initPlatformIos(): void {}
+
+  /** A page of the stack has come into view, at the end of its transition. */
+  onPageShown(event: Event): void {
+    focusShownPage(event.currentTarget as HTMLElement);
+  }
 
   navigateToTabs(): void {
     void this.navigator.setRoot('merchants', { animated: false });

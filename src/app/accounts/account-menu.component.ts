@@ -1,20 +1,34 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MenuRowComponent } from '../shell/menu-row.component';
 import { AccountMenuEntry } from './account-menu';
 
 /**
  * The floating button's menu: a white panel of entries above the button, and a transparent layer that closes the
- * menu on a tap beside the entries. While closed, the layer lets every touch through.
+ * menu on a tap beside the entries. While closed, the layer lets every touch through. Opened, the first entry takes
+ * the focus; Escape closes it, and the focus goes back to where it was, the floating button.
  */
 @Component({
   selector: 'app-account-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, MenuRowComponent],
+  host: { '(document:keydown.escape)': 'onEscape()' },
   template: `
     <div class="layer" [class.layer--open]="open()" (click)="containerTap.emit()"></div>
     @if (open()) {
-      <nav class="panel" [style.height.px]="height()" aria-label="menu">
+      <nav class="panel" [style.height.px]="height()" [attr.aria-label]="'a11y.menu' | translate">
         @for (entry of entries(); track entry.path; let first = $first) {
           @if (!first) {
             <div class="separator"></div>
@@ -82,4 +96,27 @@ export class AccountMenuComponent {
   readonly height = input(170);
   readonly entryTap = output<string>();
   readonly containerTap = output<void>();
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private opener: HTMLElement | null = null;
+
+  constructor() {
+    effect(() => {
+      if (this.open()) {
+        untracked(() => {
+          this.opener = this.document.activeElement as HTMLElement | null;
+          afterNextRender(() => this.host.querySelector<HTMLElement>('.entry')?.focus(), { injector: this.injector });
+        });
+      } else if (this.opener) {
+        const opener = this.opener;
+        this.opener = null;
+        if (this.host.contains(this.document.activeElement) || this.document.activeElement === this.document.body) opener.focus();
+      }
+    });
+  }
+
+  onEscape(): void {
+    if (this.open()) this.containerTap.emit();
+  }
 }

@@ -46,7 +46,7 @@ import { AccountNumberFormat } from './account-number-format';
           </button>
         }
       } @else {
-        <div class="selector__loading"><ion-spinner name="crescent" /></div>
+        <div class="selector__loading"><ion-spinner [attr.aria-label]="'a11y.loading' | translate" name="crescent" /></div>
       }
     </ion-content>
   `,

@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The round floating button whose plus sign turns to a cross while its owner's menu is open. */
 @Component({
   selector: 'app-fab-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
   template: `
     <button
       type="button"
       class="fab"
-      aria-label="menu"
+      [attr.aria-label]="'a11y.menu' | translate"
       [attr.aria-expanded]="isActive()"
       [style.background]="backgroundColor()"
       (click)="buttonTap.emit()"
@@ -46,11 +48,11 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     }
     .bar {
       position: absolute;
-      background: #ffffff;
+      background: var(--app-on-merchant);
       border-radius: 1px;
     }
     .sign--black .bar {
-      background: #add259;
+      background: var(--app-merchant-text);
     }
     .bar--h {
       left: 0;

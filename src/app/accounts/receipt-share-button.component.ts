@@ -12,7 +12,7 @@ import { PaymentReceipt } from './receipt';
   template: `
     <button type="button" class="receipt-share" [disabled]="busy()" (click)="onShareTap()">
       @if (busy()) {
-        <ion-spinner name="crescent" />
+        <ion-spinner [attr.aria-label]="'a11y.loading' | translate" name="crescent" />
       } @else {
         <img src="assets/img/ic_share.svg" alt="" width="20" height="20" />
         {{ 'receipt.buttons.share' | translate }}

@@ -15,7 +15,7 @@ import { SourceAccountBlock } from './source-account-block';
       <div class="source__head">
         <span class="source__label">{{ 'account-send.labels.source' | translate }}</span>
         @if (block().accounts() === undefined) {
-          <ion-spinner class="source__spinner" name="crescent" />
+          <ion-spinner [attr.aria-label]="'a11y.loading' | translate" class="source__spinner" name="crescent" />
         }
       </div>
       @if (block().accounts(); as accounts) {

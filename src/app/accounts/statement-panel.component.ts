@@ -44,7 +44,7 @@ const choices: { choice: PeriodChoice; key: string }[] = [
       </fieldset>
       @if (progress()) {
         <div class="statement__progress">
-          <ion-progress-bar [value]="progress()?.covered ?? 0" />
+          <ion-progress-bar [value]="progress()?.covered ?? 0" [attr.aria-label]="'a11y.loading' | translate" />
           <span class="statement__pages">{{ 'statement.labels.pages' | translate: { count: progress()?.pages ?? 0 } }}</span>
         </div>
       }
@@ -156,7 +156,7 @@ const choices: { choice: PeriodChoice; key: string }[] = [
     }
     .statement__download {
       border: 0;
-      color: #ffffff;
+      color: var(--app-on-merchant);
     }
     .statement__download:disabled {
       opacity: 0.6;

@@ -22,7 +22,10 @@ interface SettingsEntry {
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="merchant page-toolbar">
-        <div class="page-header settings__header"><img src="assets/img/tev_logo_mini.svg" alt="TEV" height="32" /></div>
+        <div class="page-header settings__header">
+          <img src="assets/img/tev_logo_mini.svg" alt="TEV" height="32" />
+          <h1 class="visually-hidden">{{ 'settings.title' | translate }}</h1>
+        </div>
       </ion-toolbar>
     </ion-header>
     <ion-content class="main-background">

@@ -1,23 +1,24 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonHeader, IonToolbar } from './ionic-components';
 
 /** A page's own top bar in merchant green: a centred white title and, when asked for, a back button. */
 @Component({
   selector: 'app-page-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar],
+  imports: [IonHeader, IonToolbar, TranslatePipe],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="merchant page-toolbar">
         <div class="page-header">
           <div class="actionbar-button">
             @if (back()) {
-              <button type="button" class="actionbar-back" aria-label="back" (click)="backTapped.emit()">
+              <button type="button" class="actionbar-back" [attr.aria-label]="'a11y.back' | translate" (click)="backTapped.emit()">
                 <img src="assets/img/ic_back.svg" alt="" width="24" height="24" />
               </button>
             }
           </div>
-          <h1 class="actionbar-title">{{ title() }}</h1>
+          <h1 class="actionbar-title" tabindex="-1">{{ title() }}</h1>
           <div class="actionbar-button"><ng-content select="[actionbar-end]" /></div>
         </div>
       </ion-toolbar>

@@ -13,26 +13,29 @@ import { ComplaintCause } from './complaint-cause';
       <button
         type="button"
         class="cause__row"
-        aria-labelledby="complaint-cause-title"
+        aria-labelledby="complaint-cause-title complaint-cause-text"
         [attr.aria-expanded]="open()"
         [class.cause__row--empty]="cause() === -1"
         (click)="rowTapped.emit()"
       >
-        <span class="cause__text">
+        <span class="cause__text" id="complaint-cause-text">
           {{ (cause() === -1 ? 'support.complaintform.fields.nature.placeholder' : causeKey(cause())) | translate }}
         </span>
         <img [src]="'assets/img/ic_16_arrow_' + (open() ? 'up' : 'down') + '.svg'" alt="" width="16" height="16" />
       </button>
       @if (open()) {
-        <ul class="cause__list" role="listbox">
+        <ul class="cause__list" role="listbox" aria-labelledby="complaint-cause-title">
           @for (item of causes(); track item) {
             <li
               role="option"
+              tabindex="0"
               class="cause__item"
               [attr.data-cause]="item"
               [attr.aria-selected]="item === cause()"
               [class.cause__item--chosen]="item === cause()"
               (click)="causeTapped.emit(item)"
+              (keydown.enter)="causeTapped.emit(item)"
+              (keydown.space)="$event.preventDefault(); causeTapped.emit(item)"
             >
               {{ causeKey(item) | translate }}
             </li>
@@ -73,7 +76,7 @@ import { ComplaintCause } from './complaint-cause';
     }
     /* the placeholder takes the size of the other fields' hints */
     .cause__row--empty .cause__text {
-      color: #adb5bd;
+      color: #6c757d;
       font-size: clamp(12px, 4vw, 16px);
     }
     .cause__row img {

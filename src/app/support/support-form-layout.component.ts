@@ -116,7 +116,7 @@ const messageFocusDelayMs = 10;
       padding: 0 0 var(--ion-safe-area-bottom, 0);
       box-sizing: content-box;
       border: 0;
-      color: #ffffff;
+      color: var(--app-on-merchant);
       font: inherit;
       font-size: 17px;
       font-weight: 700;

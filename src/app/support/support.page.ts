@@ -78,7 +78,7 @@ const contacts = environment.support;
       font: inherit;
       font-size: 15px;
       line-height: 1.4;
-      color: #6f8f2a;
+      color: var(--app-merchant-text);
       cursor: pointer;
     }
     .support__address {

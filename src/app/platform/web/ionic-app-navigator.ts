@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AngularDelegate, NavController } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
@@ -12,6 +12,7 @@ export class IonicAppNavigator extends AppNavigator {
   private readonly angularDelegate = inject(AngularDelegate);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly document = inject(DOCUMENT);
 
   get events(): Observable<unknown> {
     return this.router.events;
@@ -30,7 +31,9 @@ export class IonicAppNavigator extends AppNavigator {
     this.nav.back();
   }
 
+  /** The focus goes back to the control that opened the modal once it has closed. */
   async openModal<R>(component: Type<unknown>, context: Record<string, unknown>): Promise<R | undefined> {
+    const opener = this.document.activeElement as HTMLElement | null;
     // the modal's code loads with the first modal opened
     const [{ modalController }, { defineCustomElement }] = await Promise.all([
       import('@ionic/core/components'),
@@ -44,6 +47,7 @@ export class IonicAppNavigator extends AppNavigator {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
+    opener?.focus();
     return data;
   }
 }

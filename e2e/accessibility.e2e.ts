@@ -1,0 +1,149 @@
+// Every screen and overlay of the app under axe-core's WCAG 2.1 A and AA rules, logged out and logged in.
+import { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+import { logIn, openFromMenu, settled } from './payment-flow';
+
+/** Opens the screen at `path` afresh and checks it once it stands alone. */
+async function visit(page: Page, path: string): Promise<void> {
+  await page.goto('/' + path);
+  await settled(page);
+  await expectAccessible(page, path);
+}
+
+/** Taps the control, waits for the page it opens (its element `screen`) and checks it. */
+async function tapAndCheck(page: Page, selector: string, screen: string): Promise<void> {
+  await page.locator(selector).click();
+  await expect(page.locator(`ion-router-outlet > ${screen}:not(.ion-page-hidden)`)).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, screen);
+}
+
+test.describe('accessibility', () => {
+  // axe is injected as an inline script, which the app's Content-Security-Policy would refuse
+  test.use({ locale: 'nl-BE', bypassCSP: true });
+  test.setTimeout(180000);
+
+  test('every screen shown without a login passes axe', async ({ page }) => {
+    for (const path of [
+      'login',
+      'registration',
+      'role-selection',
+      'settings-role-selection',
+      'settings-role-selection-from-card-without-role',
+      'edit-card',
+      'merchants',
+      'merchant-detail',
+      'support',
+      'contact-form',
+      'complaint-form',
+      'card-lost-form',
+      'settings',
+      'language-selection',
+      'account-receive',
+      'account-card-receive',
+      'account-send',
+    ]) {
+      await visit(page, path);
+    }
+
+    await visit(page, 'offers');
+    await expect(page.locator('.offer-card').first()).toBeVisible({ timeout: 15000 });
+    await expectAccessible(page, 'offers with their cards');
+    await tapAndCheck(page, '.offer-card >> nth=0', 'app-offer-detail-page');
+    await tapAndCheck(page, '.offer__button', 'app-merchant-detail-page');
+
+    // the complaint form's list of causes, and the alert of a form sent empty
+    await visit(page, 'complaint-form');
+    await page.locator('.cause__row').click();
+    await expect(page.locator('.cause__item')).toHaveCount(2);
+    await expectAccessible(page, 'complaint-form with its causes');
+    await visit(page, 'contact-form');
+    await page.locator('.support-form__send').click();
+    await expect(page.locator('ion-alert button.alert-button')).toBeVisible();
+    await expectAccessible(page, 'contact-form alert');
+
+    await page.goto('/login');
+    await page.locator('#login-user').fill('demo.merchant');
+    await page.locator('.login__button').click();
+    await expect(page.locator('.login__error')).toBeVisible();
+    await expectAccessible(page, 'login with its error');
+
+    // the registration with a typed card number, and the card registered: from now on the app opens on the merchants
+    await page.goto('/registration');
+    await page.locator('#card-number-field').pressSequentially('6272801234567890');
+    await page.locator('.registration__continue').click();
+    await expect(page.locator('.registration__registered')).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'registration, card registered');
+  });
+
+  test('every screen of a logged-in member passes axe', async ({ page }) => {
+    await logIn(page, 'demo.merchant');
+    await settled(page);
+    await expect(page.locator('.account-card')).toHaveCount(2);
+    await expectAccessible(page, 'accounts');
+    await page.locator('app-fab-button button').click();
+    await expect(page.locator('app-account-menu .entry')).toHaveCount(4);
+    await page.waitForTimeout(300);
+    await expectAccessible(page, 'accounts menu');
+    await page.locator('app-fab-button button').click();
+    await page.locator('app-account-menu .layer').click({ position: { x: 20, y: 200 } });
+
+    await tapAndCheck(page, '.account-card >> nth=0', 'app-account-detail-page');
+    await expect(page.locator('app-account-detail-page .entry').first()).toBeVisible();
+    await expectAccessible(page, 'account-detail with its entries');
+    await page.locator('.ledger__statement').click();
+    await expectAccessible(page, 'account-detail statement');
+    await page.locator('app-account-detail-page .actionbar-back').click();
+    await settled(page);
+
+    await openFromMenu(page, 'account-receive');
+    await expect(page.locator('app-account-receive-page .source__number')).toBeVisible();
+    await expectAccessible(page, 'account-receive');
+    await page.locator('#receive-amount').fill('12,50');
+    await page.locator('#receive-reference').fill('Table 4');
+    await page.locator('app-account-receive-page .payment__submit').click();
+    await expect(page.locator('img.receive__qr')).toBeVisible();
+    await expectAccessible(page, 'account-receive QR code');
+    await page.locator('.receive__qr-view .payment__button').click();
+    await page.locator('app-account-receive-page .actionbar-back').click();
+    await settled(page);
+
+    await openFromMenu(page, 'account-card-receive');
+    await page.locator('app-account-card-receive-page .source__change').click();
+    await expectAccessible(page, 'account-card-receive account selector');
+    await page.locator('app-accounts-selector .selector__card >> nth=0').click();
+    await page.locator('#card-receive-card').fill('6272 8012 3456 7890');
+    await page.locator('#card-receive-amount').fill('1');
+    await page.locator('#card-receive-reference').fill('Axe');
+    await page.locator('app-account-card-receive-page [data-action="check"]').click();
+    await expectAccessible(page, 'account-card-receive confirmation');
+    await page.locator('app-account-card-receive-page [data-action="confirm"]').click();
+    await expect(page).toHaveURL(/\/account-card-receive-done$/);
+    await settled(page);
+    await expectAccessible(page, 'account-card-receive-done');
+    await page.locator('.done__ok').click();
+    await settled(page);
+
+    await openFromMenu(page, 'account-wiretransfer');
+    await page.locator('#transfer-beneficiary').fill('not a number');
+    await page.locator('#transfer-amount').fill('1');
+    await page.locator('app-account-transfer-page [data-action="check"]').click();
+    await expect(page.locator('.payment__error')).toBeVisible();
+    await expectAccessible(page, 'account-wiretransfer with its error');
+    await page.locator('#transfer-beneficiary').fill('32-13-54321');
+    await page.locator('#transfer-reference').fill('Axe');
+    await page.locator('app-account-transfer-page [data-action="check"]').click();
+    await expectAccessible(page, 'account-wiretransfer confirmation');
+    await page.locator('app-account-transfer-page [data-action="confirm"]').click();
+    await expect(page).toHaveURL(/\/account-send-done$/);
+    await settled(page);
+    await expectAccessible(page, 'account-send-done');
+    await page.locator('.done__ok').click();
+    await settled(page);
+
+    await openFromMenu(page, 'account-send');
+    await expectAccessible(page, 'account-send without a camera');
+  });
+});
