@@ -31,6 +31,8 @@ export function overflowingTexts(page: Page): Promise<string[]> {
 
     for (const element of Array.from(shown.querySelectorAll('*'))) {
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // text for screen readers alone is clipped to a pixel on purpose
+      if (element.closest('.visually-hidden')) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (element instanceof HTMLInputElement) {
