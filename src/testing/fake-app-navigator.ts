@@ -6,7 +6,8 @@ export type Navigation =
   | { kind: 'push'; path: string }
   | { kind: 'root'; path: string; animated: boolean }
   | { kind: 'back' }
-  | { kind: 'modal'; component: Type<unknown>; context: Record<string, unknown> };
+  | { kind: 'modal'; component: Type<unknown>; context: Record<string, unknown> }
+  | { kind: 'close'; result: unknown };
 
 /** Records every navigation; each one also emits a router-like event, as the real router does. */
 export class FakeAppNavigator extends AppNavigator {
@@ -30,5 +31,8 @@ export class FakeAppNavigator extends AppNavigator {
   async openModal<R>(component: Type<unknown>, context: Record<string, unknown>): Promise<R | undefined> {
     this.navigations.push({ kind: 'modal', component, context });
     return this.modalResult as R | undefined;
+  }
+  async closeModal(result?: unknown): Promise<void> {
+    this.navigations.push({ kind: 'close', result });
   }
 }

@@ -34,4 +34,8 @@ export class IonicAppNavigator extends AppNavigator {
     const { data } = await modal.onDidDismiss<R>();
     return data;
   }
+
+  async closeModal(result?: unknown): Promise<void> {
+    await this.modals.dismiss(result);
+  }
 }
