@@ -1,7 +1,9 @@
-import { SystemOpener } from '../app/platform/system-opener';
+import { ShareOutcome, SystemOpener } from '../app/platform/system-opener';
 
 export class FakeSystemOpener extends SystemOpener {
   readonly opened: { kind: 'url' | 'dial' | 'mail' | 'share'; value: string }[] = [];
+  /** How the next shares end, as a browser without a share sheet would say. */
+  shareOutcome: ShareOutcome = 'shared';
 
   openUrl(url: string): void {
     this.opened.push({ kind: 'url', value: url });
@@ -12,7 +14,8 @@ export class FakeSystemOpener extends SystemOpener {
   composeMail(address: string): void {
     this.opened.push({ kind: 'mail', value: address });
   }
-  async share(title: string, text: string, url?: string): Promise<void> {
+  async share(title: string, text: string, url?: string): Promise<ShareOutcome> {
     this.opened.push({ kind: 'share', value: [title, text, url].filter(Boolean).join('|') });
+    return this.shareOutcome;
   }
 }

@@ -1,7 +1,11 @@
+/** How a share ended: handed to a share sheet, or copied to the clipboard where there is none, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
 /** Hands a link, a phone number, an e-mail address or a text to the operating system. */
 export abstract class SystemOpener {
   abstract openUrl(url: string): void;
   abstract dial(phoneNumber: string): void;
   abstract composeMail(address: string): void;
-  abstract share(title: string, text: string, url?: string): Promise<void>;
+  /** A share sheet closed without choosing still counts as shared: the member decided. */
+  abstract share(title: string, text: string, url?: string): Promise<ShareOutcome>;
 }

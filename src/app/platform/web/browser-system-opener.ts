@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { SystemOpener } from '../system-opener';
+import { ShareOutcome, SystemOpener } from '../system-opener';
 
 @Injectable()
 export class BrowserSystemOpener extends SystemOpener {
@@ -15,11 +15,16 @@ export class BrowserSystemOpener extends SystemOpener {
     window.location.href = 'mailto:' + encodeURIComponent(address).replace('%40', '@');
   }
 
-  async share(title: string, text: string, url?: string): Promise<void> {
+  /** The Web Share API where the browser has it, else a copy to the clipboard. */
+  async share(title: string, text: string, url?: string): Promise<ShareOutcome> {
     if (navigator.share) {
       await navigator.share({ title, text, url }).catch(() => undefined);
-    } else {
-      await navigator.clipboard?.writeText([text, url].filter(Boolean).join('\n')).catch(() => undefined);
+      return 'shared';
     }
+    if (!navigator.clipboard) return 'failed';
+    return navigator.clipboard.writeText([text, url].filter(Boolean).join('\n')).then(
+      () => 'copied' as const,
+      () => 'failed' as const,
+    );
   }
 }
