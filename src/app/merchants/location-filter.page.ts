@@ -1,9 +1,15 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject, signal, viewChild } from '@angular/core';
+import { IonContent, IonFooter, IonRange } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CitiesService } from '../services/cities.service';
+import { CountriesService } from '../services/countries.service';
+import { ProvincesService } from '../services/provinces.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { BasePage } from '../shell/base-page';
 import { LocationItem } from './location-item';
 import { defaultProximityMeters } from './merchants.service';
+import { ModalTitleBarComponent } from './modal-title-bar.component';
+import { cityPlace, countryPlace, matchPlaces, provincePlace, sortPlaces } from './place-match';
 
 /** What the location filter hands back on "Show results": the chosen places, in the order chosen, and the proximity. */
 export interface LocationFilterResult {
@@ -11,22 +17,118 @@ export interface LocationFilterResult {
   proximityFilterKm: number;
 }
 
-/** The location filter: places found by a part of their name or postal code, and the proximity around them. */
+/** The slider runs in whole steps from 1 to 20, each step 5 km. */
+export const kmPerSliderStep = 5;
+
+/**
+ * The location filter: every city, province and country of the stored lists, found by a part of their list line (a
+ * postal code or a name), chosen as chips, and the proximity around them.
+ */
 @Component({
   selector: 'app-location-filter-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content class="merchant"></ion-content>`,
+  imports: [IonContent, IonFooter, IonRange, TranslatePipe, ModalTitleBarComponent],
+  templateUrl: './location-filter.page.html',
+  styleUrls: ['./filter-modal.scss', './location-filter.page.scss'],
 })
-export class LocationFilterPage extends BasePage {
+export class LocationFilterPage extends BasePage implements OnInit {
+  private readonly citiesService = inject(CitiesService);
+  private readonly provincesService = inject(ProvincesService);
+  private readonly countriesService = inject(CountriesService);
   protected override analyticsScreenName = ScreenName.MerchantLocationFilter;
 
-  /** The places chosen so far, given by the opener; the page works on a copy. */
-  @Input() selectedItems: LocationItem[] = [];
-  @Input() proximityFilterKm = defaultProximityMeters / 1000;
+  /** Every place that can be chosen, as the stores' records arrive. */
+  readonly allItems: LocationItem[] = [];
+  readonly matchingItems = signal<LocationItem[]>([]);
+  readonly chosenItems = signal<LocationItem[]>([]);
+  readonly proximityKm = signal(defaultProximityMeters / 1000);
+  readonly searchText = signal('');
+  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
+
+  /** The places chosen so far, given by the opener; the page works on a new list of the same items. */
+  @Input() set selectedItems(items: readonly LocationItem[] | null | undefined) {
+    this.chosenItems.set([...(items ?? [])]);
+  }
+  get selectedItems(): LocationItem[] {
+    return this.chosenItems();
+  }
+
+  @Input() set proximityFilterKm(km: number | null | undefined) {
+    if (typeof km === 'number' && Number.isFinite(km)) this.proximityKm.set(km);
+  }
+  get proximityFilterKm(): number {
+    return this.proximityKm();
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.loadData();
+  }
+
+  /** The keyboard opens with the page. */
+  ionViewDidEnter(): void {
+    this.searchField()?.nativeElement.focus();
+  }
+
+  loadData(): void {
+    void this.loadCities();
+    void this.loadProvinces();
+    void this.loadCountries();
+  }
+
+  loadCities(): Promise<void> {
+    return this.addPlaces(this.citiesService.getCities().then((cities) => cities.map(cityPlace)));
+  }
+
+  loadProvinces(): Promise<void> {
+    return this.addPlaces(this.provincesService.getProvinces().then((provinces) => provinces.map(provincePlace)));
+  }
+
+  loadCountries(): Promise<void> {
+    return this.addPlaces(this.countriesService.getCountries().then((countries) => countries.map(countryPlace)));
+  }
+
+  /** A store that cannot be read adds nothing. Text typed before a list came is matched again with it. */
+  private async addPlaces(places: Promise<LocationItem[]>): Promise<void> {
+    const added = await places.catch(() => []);
+    this.allItems.push(...added);
+    if (added.length > 0 && this.searchText() !== '') this.matchingItems.set(matchPlaces(this.allItems, this.searchText()));
+  }
+
+  onTextChanged(text: string): void {
+    this.searchText.set(text);
+    this.matchingItems.set(matchPlaces(this.allItems, text));
+  }
+
+  sortMatchingItems(): void {
+    this.matchingItems.update((items) => sortPlaces([...items]));
+  }
+
+  onSliderValueChange(value: number): void {
+    this.searchField()?.nativeElement.blur();
+    this.proximityKm.set(kmPerSliderStep * Math.round(value));
+  }
+
+  onSelectItemInList(item: LocationItem): void {
+    this.chosenItems.update((items) => [...items, item]);
+    this.matchingItems.update((items) => items.filter((match) => match !== item));
+  }
+
+  /** The place goes back into the list, whatever is typed. */
+  onDeselectItem(item: LocationItem): void {
+    const at = this.chosenItems().indexOf(item);
+    if (at < 0) return;
+    this.chosenItems.update((items) => [...items.slice(0, at), ...items.slice(at + 1)]);
+    this.matchingItems.update((items) => [...items, item]);
+    this.sortMatchingItems();
+  }
+
+  onSearchReturn(): void {
+    this.searchField()?.nativeElement.blur();
+  }
 
   async onValidate(): Promise<void> {
-    const result: LocationFilterResult = { items: [...this.selectedItems], proximityFilterKm: this.proximityFilterKm };
+    const result: LocationFilterResult = { items: this.chosenItems(), proximityFilterKm: this.proximityKm() };
     await this.navigator.closeModal(result);
   }
 
