@@ -1,0 +1,290 @@
+import { Subject } from 'rxjs';
+import {
+  CircleMarker,
+  Icon,
+  LatLng,
+  Map as LeafletMap,
+  Marker as LeafletMarker,
+  circleMarker,
+  icon as leafletIcon,
+  marker as leafletMarker,
+} from 'leaflet/dist/leaflet-src.esm.js';
+import { Geolocation } from '../geolocation';
+import { MapAnchor, MapIcon, MapMarker, MapMarkerOptions, MapPoint, MapView, MapVisibleRegion } from '../map-view';
+
+const defaultAnchor: MapAnchor = { x: 0.5, y: 1 };
+/** Markers this far outside the viewport, in screen pixels, already have their element, so a drag shows them at once. */
+const minimumPadding = 256;
+/** Keeps a marker's z-index above the map's own ordering of markers by their latitude. */
+const zIndexStep = 1_000_000;
+const myLocationRefreshMs = 30_000;
+const myLocationAccuracyMeters = 20;
+
+class LeafletMapMarker<T> implements MapMarker<T> {
+  icon: MapIcon | undefined;
+  anchor: MapAnchor;
+  readonly zIndex: number;
+  readonly userData: T;
+  readonly label: string | undefined;
+  /** The position projected at zoom 0; the pixel at zoom z is this times 2^z. */
+  readonly worldX: number;
+  readonly worldY: number;
+  /** The marker's element while it is near the viewport. */
+  view: LeafletMarker | null = null;
+
+  constructor(
+    private readonly owner: LeafletMapView,
+    readonly position: MapPoint,
+    options: MapMarkerOptions<T>,
+    world: { x: number; y: number },
+  ) {
+    this.icon = options.icon;
+    this.anchor = options.anchor ?? defaultAnchor;
+    this.zIndex = options.zIndex ?? 0;
+    this.userData = options.userData as T;
+    this.label = options.label;
+    this.worldX = world.x;
+    this.worldY = world.y;
+  }
+
+  setIcon(icon: MapIcon, anchor?: MapAnchor): void {
+    this.icon = icon;
+    if (anchor) this.anchor = anchor;
+    this.owner.redrawMarker(this);
+  }
+}
+
+/**
+ * A `MapView` on a Leaflet map. The map keeps every marker in memory but gives an element only to those near the
+ * viewport, so that thousands of markers cost no more on screen than the few that can be seen; the elements follow
+ * the camera as it moves.
+ */
+export class LeafletMapView extends MapView {
+  readonly cameraChanged = new Subject<void>();
+  readonly markerTapped = new Subject<MapMarker>();
+  readonly mapTapped = new Subject<MapPoint>();
+
+  private readonly onMap = new Set<LeafletMapMarker<unknown>>();
+  private readonly shown = new Set<LeafletMapMarker<unknown>>();
+  private readonly icons = new Map<string, Icon>();
+  private animations = true;
+  private reconcileQueued = false;
+  private frameQueued = false;
+  private myLocationDot: CircleMarker | null = null;
+  private myLocationTimer: ReturnType<typeof setInterval> | null = null;
+  private destroyed = false;
+
+  constructor(
+    private readonly map: LeafletMap,
+    private readonly geolocation: Geolocation,
+  ) {
+    super();
+    map.on('moveend', () => {
+      this.reconcile();
+      this.cameraChanged.next();
+    });
+    map.on('move', () => this.reconcileOnNextFrame());
+    map.on('click', (event) => this.mapTapped.next({ latitude: event.latlng.lat, longitude: event.latlng.lng }));
+  }
+
+  zoom(): number {
+    return this.map.getZoom();
+  }
+
+  center(): MapPoint {
+    const center = this.map.getCenter();
+    return { latitude: center.lat, longitude: center.lng };
+  }
+
+  setCamera(camera: { center?: MapPoint; zoom?: number }): void {
+    const center = camera.center ? new LatLng(camera.center.latitude, camera.center.longitude) : this.map.getCenter();
+    this.map.setView(center, camera.zoom ?? this.map.getZoom(), { animate: this.animations });
+  }
+
+  visibleRegion(): MapVisibleRegion {
+    const bounds = this.map.getBounds();
+    return {
+      farRight: { latitude: bounds.getNorth(), longitude: bounds.getEast() },
+      nearLeft: { latitude: bounds.getSouth(), longitude: bounds.getWest() },
+    };
+  }
+
+  setAnimationsEnabled(enabled: boolean): void {
+    this.animations = enabled;
+  }
+
+  /** A Leaflet map never rotates: there is nothing to turn off. */
+  setRotateGesturesEnabled(_enabled: boolean): void {}
+
+  setMyLocationEnabled(enabled: boolean): void {
+    if (this.myLocationTimer !== null) clearInterval(this.myLocationTimer);
+    this.myLocationTimer = null;
+    if (!enabled) {
+      this.myLocationDot?.remove();
+      this.myLocationDot = null;
+      return;
+    }
+    void this.showMyLocation();
+    this.myLocationTimer = setInterval(() => void this.showMyLocation(), myLocationRefreshMs);
+  }
+
+  addMarker<T>(options: MapMarkerOptions<T>): MapMarker<T> {
+    const position = { latitude: options.position.latitude, longitude: options.position.longitude };
+    const world = this.map.options.crs!.latLngToPoint(new LatLng(position.latitude, position.longitude), 0);
+    const marker = new LeafletMapMarker<T>(this, position, options, world);
+    this.onMap.add(marker);
+    this.queueReconcile();
+    return marker;
+  }
+
+  removeMarker(marker: MapMarker): void {
+    const known = marker as LeafletMapMarker<unknown>;
+    if (!this.onMap.delete(known)) return;
+    this.hide(known);
+  }
+
+  findMarker(condition: (marker: MapMarker) => boolean): MapMarker | undefined {
+    for (const marker of this.onMap) if (condition(marker)) return marker;
+    return undefined;
+  }
+
+  removeAllMarkers(): void {
+    for (const marker of this.shown) marker.view?.remove();
+    for (const marker of this.shown) marker.view = null;
+    this.shown.clear();
+    this.onMap.clear();
+  }
+
+  hasMarker(marker: MapMarker): boolean {
+    return this.onMap.has(marker as LeafletMapMarker<unknown>);
+  }
+
+  markers(): readonly MapMarker[] {
+    return [...this.onMap];
+  }
+
+  /** The number of markers that have an element now; the others wait until the camera comes near them. */
+  shownMarkerCount(): number {
+    return this.shown.size;
+  }
+
+  /** Called by a marker whose icon changed. */
+  redrawMarker(marker: LeafletMapMarker<unknown>): void {
+    if (!this.onMap.has(marker)) return;
+    this.hide(marker);
+    this.queueReconcile();
+  }
+
+  /** Releases the map's elements and listeners; the map view is unusable afterwards. */
+  destroy(): void {
+    this.destroyed = true;
+    this.setMyLocationEnabled(false);
+    this.removeAllMarkers();
+    this.map.off();
+    this.map.remove();
+    this.cameraChanged.complete();
+    this.markerTapped.complete();
+    this.mapTapped.complete();
+  }
+
+  /** Many markers are usually added at once: their elements are made together, before the browser draws. */
+  private queueReconcile(): void {
+    if (this.reconcileQueued) return;
+    this.reconcileQueued = true;
+    queueMicrotask(() => {
+      this.reconcileQueued = false;
+      this.reconcile();
+    });
+  }
+
+  private reconcileOnNextFrame(): void {
+    if (this.frameQueued) return;
+    this.frameQueued = true;
+    requestAnimationFrame(() => {
+      this.frameQueued = false;
+      this.reconcile();
+    });
+  }
+
+  /** Gives an element to every marker with an icon near the viewport and takes it from every other one. */
+  private reconcile(): void {
+    if (this.destroyed) return;
+    const size = this.map.getSize();
+    const pixels = this.map.getPixelBounds();
+    const scale = this.map.getZoomScale(this.map.getZoom(), 0);
+    const padX = Math.max(minimumPadding, size.x / 2);
+    const padY = Math.max(minimumPadding, size.y / 2);
+    const minX = pixels.min!.x - padX;
+    const maxX = pixels.max!.x + padX;
+    const minY = pixels.min!.y - padY;
+    const maxY = pixels.max!.y + padY;
+    for (const marker of this.onMap) {
+      const x = marker.worldX * scale;
+      const y = marker.worldY * scale;
+      const near = marker.icon !== undefined && x >= minX && x <= maxX && y >= minY && y <= maxY;
+      if (near && !marker.view) this.show(marker);
+      else if (!near && marker.view) this.hide(marker);
+    }
+  }
+
+  private show(marker: LeafletMapMarker<unknown>): void {
+    const icon = marker.icon!;
+    const view = leafletMarker([marker.position.latitude, marker.position.longitude], {
+      icon: this.leafletIconFor(icon, marker.anchor),
+      zIndexOffset: marker.zIndex * zIndexStep,
+      keyboard: marker.label !== undefined,
+      title: marker.label ?? '',
+      alt: marker.label ?? '',
+      riseOnHover: false,
+    });
+    view.on('click', () => this.markerTapped.next(marker));
+    view.addTo(this.map);
+    marker.view = view;
+    this.shown.add(marker);
+  }
+
+  private hide(marker: LeafletMapMarker<unknown>): void {
+    if (!marker.view) return;
+    marker.view.remove();
+    marker.view = null;
+    this.shown.delete(marker);
+  }
+
+  /** Leaflet's anchor is in pixels from the icon's top-left corner; ours is in fractions of the icon's size. */
+  private leafletIconFor(icon: MapIcon, anchor: MapAnchor): Icon {
+    const key = `${icon.url}|${icon.width}|${icon.height}|${anchor.x}|${anchor.y}`;
+    let made = this.icons.get(key);
+    if (!made) {
+      made = leafletIcon({
+        iconUrl: icon.url,
+        iconSize: [icon.width, icon.height],
+        iconAnchor: [anchor.x * icon.width, anchor.y * icon.height],
+        className: 'app-map-marker',
+      });
+      this.icons.set(key, made);
+    }
+    return made;
+  }
+
+  private async showMyLocation(): Promise<void> {
+    try {
+      const position = await this.geolocation.getCurrentPosition(myLocationAccuracyMeters);
+      if (this.destroyed || this.myLocationTimer === null) return;
+      const point = new LatLng(position.latitude, position.longitude);
+      if (this.myLocationDot) this.myLocationDot.setLatLng(point);
+      else {
+        this.myLocationDot = circleMarker(point, {
+          radius: 7,
+          weight: 2,
+          color: '#ffffff',
+          fillColor: '#4285f4',
+          fillOpacity: 1,
+          interactive: false,
+          className: 'app-map-my-location',
+        }).addTo(this.map);
+      }
+    } catch {
+      // no position: the dot stays where it was, or away
+    }
+  }
+}
