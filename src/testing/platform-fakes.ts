@@ -4,6 +4,7 @@ import { AppNavigator } from '../app/platform/app-navigator';
 import { BarcodeScanner } from '../app/platform/barcode-scanner';
 import { DeviceInfo } from '../app/platform/device-info';
 import { Dialogs } from '../app/platform/dialogs';
+import { DrawingCanvas } from '../app/platform/drawing-canvas';
 import { FileSystem } from '../app/platform/file-system';
 import { Geolocation } from '../app/platform/geolocation';
 import { KeyboardManager } from '../app/platform/keyboard-manager';
@@ -18,6 +19,7 @@ import { FakeAppNavigator } from './fake-app-navigator';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeDialogs } from './fake-dialogs';
+import { FakeDrawingCanvas } from './fake-drawing-canvas';
 import { FakeFileSystem } from './fake-file-system';
 import { FakeGeolocation } from './fake-geolocation';
 import { FakeKeyboardManager } from './fake-keyboard-manager';
@@ -44,6 +46,7 @@ export class PlatformFakes {
   readonly geocoder = new FakeReverseGeocoder();
   readonly scanner = new FakeBarcodeScanner();
   readonly qrImages = new FakeQrImageGenerator();
+  readonly canvas = new FakeDrawingCanvas();
 
   providers(): Provider[] {
     return [
@@ -61,6 +64,7 @@ export class PlatformFakes {
       { provide: ReverseGeocoder, useValue: this.geocoder },
       { provide: BarcodeScanner, useValue: this.scanner },
       { provide: QrImageGenerator, useValue: this.qrImages },
+      { provide: DrawingCanvas, useValue: this.canvas },
     ];
   }
 }
