@@ -1,11 +1,10 @@
 import { Subject } from 'rxjs';
 import {
-  CircleMarker,
   Icon,
   LatLng,
   Map as LeafletMap,
   Marker as LeafletMarker,
-  circleMarker,
+  divIcon,
   icon as leafletIcon,
   marker as leafletMarker,
 } from 'leaflet/dist/leaflet-src.esm.js';
@@ -70,7 +69,7 @@ export class LeafletMapView extends MapView {
   private animations = true;
   private reconcileQueued = false;
   private frameQueued = false;
-  private myLocationDot: CircleMarker | null = null;
+  private myLocationDot: LeafletMarker | null = null;
   private myLocationTimer: ReturnType<typeof setInterval> | null = null;
   private destroyed = false;
 
@@ -273,14 +272,11 @@ export class LeafletMapView extends MapView {
       const point = new LatLng(position.latitude, position.longitude);
       if (this.myLocationDot) this.myLocationDot.setLatLng(point);
       else {
-        this.myLocationDot = circleMarker(point, {
-          radius: 7,
-          weight: 2,
-          color: '#ffffff',
-          fillColor: '#4285f4',
-          fillOpacity: 1,
+        this.myLocationDot = leafletMarker(point, {
+          icon: divIcon({ className: 'app-map-my-location', iconSize: [14, 14] }),
           interactive: false,
-          className: 'app-map-my-location',
+          keyboard: false,
+          zIndexOffset: -zIndexStep,
         }).addTo(this.map);
       }
     } catch {
