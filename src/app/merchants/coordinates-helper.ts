@@ -40,17 +40,18 @@ export class CoordinatesHelper {
    * size; with the absolute value the box grows on every side of Greenwich and the equator.
    */
   static isInMapBounds(latitude: number, longitude: number, map: VisibleRegionSource): boolean {
+    return CoordinatesHelper.isInBounds(CoordinatesHelper.enlargedMapBounds(map), latitude, longitude);
+  }
+
+  /** The box of `isInMapBounds`, for testing many points against one view of the map. */
+  static enlargedMapBounds(map: VisibleRegionSource): GeoBounds {
     const visible = map.visibleBounds();
-    return CoordinatesHelper.isInBounds(
-      {
-        northEastLatitude: grow(visible.northEastLatitude),
-        northEastLongitude: grow(visible.northEastLongitude),
-        southWestLatitude: shrink(visible.southWestLatitude),
-        southWestLongitude: shrink(visible.southWestLongitude),
-      },
-      latitude,
-      longitude,
-    );
+    return {
+      northEastLatitude: grow(visible.northEastLatitude),
+      northEastLongitude: grow(visible.northEastLongitude),
+      southWestLatitude: shrink(visible.southWestLatitude),
+      southWestLongitude: shrink(visible.southWestLongitude),
+    };
   }
 
   /** Metres. */

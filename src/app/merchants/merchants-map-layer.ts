@@ -82,8 +82,10 @@ export class MerchantsMapLayer {
   private zoomTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly merchantPins = new Map<unknown, MapMarker<MerchantPinData>>();
   private readonly groupPins = new Map<string, MapMarker<GroupPinData>>();
-  /** The visible region read once for a whole layout. */
-  private region: VisibleRegionSource | null = null;
+  /** The enlarged visible region, read once for a whole layout. */
+  private box: GeoBounds | null = null;
+  /** The count images asked for during one layout: groups of the same count share one request. */
+  private countImages: Map<number, Promise<MapIcon>> | null = null;
 
   constructor(private readonly options: MerchantsMapLayerOptions) {}
 
@@ -229,31 +231,35 @@ export class MerchantsMapLayer {
   layoutMerchantsMarkers(): void {
     const map = this.currentMap;
     if (!map) return;
-    this.region = regionOf(map);
+    this.box = CoordinatesHelper.enlargedMapBounds(regionOf(map));
+    this.countImages = new Map();
     try {
       this.merchantsGroupMarkers = this.keepInBounds(this.merchantsGroupMarkers);
       this.merchantMarkers = this.keepInBounds(this.merchantMarkers);
       for (const group of this.merchantsGroups) {
-        if (group.merchants.length === 1) {
-          this.addMerchantMarker(group.merchants[0], { latitude: group.minLatitude, longitude: group.minLongitude });
-        } else {
-          this.addMerchantsGroupMarker(group);
-        }
+        if (group.merchants.length === 1) this.addMerchantAt(group.merchants[0], group.minLatitude, group.minLongitude);
+        else this.addMerchantsGroupMarker(group);
       }
     } finally {
-      this.region = null;
+      this.box = null;
+      this.countImages = null;
     }
   }
 
   /** A pin for the merchant, unless the map shows one already or the merchant lies away from the visible region. */
-  addMerchantMarker(merchant: Merchant, point = pointOf(merchant)): void {
+  addMerchantMarker(merchant: Merchant): void {
+    const point = pointOf(merchant);
+    if (point) this.addMerchantAt(merchant, point.latitude, point.longitude);
+  }
+
+  private addMerchantAt(merchant: Merchant, latitude: number, longitude: number): void {
     const map = this.currentMap;
-    if (!map || !point) return;
+    if (!map) return;
     const known = this.merchantPins.get(merchant.id);
     if (known && map.hasMarker(known)) return;
-    if (!this.inMapBounds(point.latitude, point.longitude)) return;
+    if (!this.inMapBounds(latitude, longitude)) return;
     const pin = map.addMarker<MerchantPinData>({
-      position: point,
+      position: { latitude, longitude },
       anchor: pinAnchor,
       userData: { uuid: this.uuid(), isMerchantsGroup: false, merchant },
       label: merchant.name,
@@ -294,7 +300,7 @@ export class MerchantsMapLayer {
       zIndex: groupPin.zIndex + 1,
       userData: { uuid: this.uuid(), badgeMarker: true },
     });
-    this.options.images.getGroupMarkerImageForCount(count).then(
+    this.countImage(count).then(
       (icon) => {
         if (this.pinMarkers.get(groupPin.userData.uuid) === badge && map.hasMarker(badge)) badge.setIcon(icon, badgeAnchor);
       },
@@ -387,7 +393,17 @@ export class MerchantsMapLayer {
   }
 
   private inMapBounds(latitude: number, longitude: number): boolean {
-    return CoordinatesHelper.isInMapBounds(latitude, longitude, this.region ?? regionOf(this.currentMap!));
+    if (this.box) return CoordinatesHelper.isInBounds(this.box, latitude, longitude);
+    return CoordinatesHelper.isInMapBounds(latitude, longitude, regionOf(this.currentMap!));
+  }
+
+  private countImage(count: number): Promise<MapIcon> {
+    let image = this.countImages?.get(count);
+    if (!image) {
+      image = this.options.images.getGroupMarkerImageForCount(count);
+      this.countImages?.set(count, image);
+    }
+    return image;
   }
 }
 

@@ -72,6 +72,10 @@ describe('LeafletMapView', () => {
 
     view.setAnimationsEnabled(false);
     view.setCamera({ center: liege, zoom: 13 });
+    view.setCamera({ center: liege, zoom: 13 });
+    // reported after the move, once for moves that end together
+    expect(changes).toEqual([]);
+    await flush();
     expect(changes).toEqual([13]);
     expect(view.shownMarkerCount()).toBe(1);
     expect(icons(element)).toHaveLength(1);

@@ -18,6 +18,18 @@ const minimumPadding = 256;
 const zIndexStep = 1_000_000;
 const myLocationRefreshMs = 30_000;
 const myLocationAccuracyMeters = 20;
+/** Leaflet's spherical Mercator stops at this latitude. */
+const maxLatitude = 85.0511287798;
+
+/** A position in the pixels of zoom 0 (a world of 256 x 256), as Leaflet's default projection places it. */
+function worldPoint(position: MapPoint): { x: number; y: number } {
+  const latitude = Math.max(Math.min(position.latitude, maxLatitude), -maxLatitude);
+  const sine = Math.sin((latitude * Math.PI) / 180);
+  return {
+    x: 256 * (0.5 + position.longitude / 360),
+    y: 256 * (0.5 - Math.log((1 + sine) / (1 - sine)) / (4 * Math.PI)),
+  };
+}
 
 class LeafletMapMarker<T> implements MapMarker<T> {
   icon: MapIcon | undefined;
@@ -69,6 +81,7 @@ export class LeafletMapView extends MapView {
   private animations = true;
   private reconcileQueued = false;
   private frameQueued = false;
+  private cameraTimer: ReturnType<typeof setTimeout> | null = null;
   private myLocationDot: LeafletMarker | null = null;
   private myLocationTimer: ReturnType<typeof setInterval> | null = null;
   private destroyed = false;
@@ -80,7 +93,7 @@ export class LeafletMapView extends MapView {
     super();
     map.on('moveend', () => {
       this.reconcile();
-      this.cameraChanged.next();
+      this.reportCameraChange();
     });
     map.on('move', () => this.reconcileOnNextFrame());
     map.on('click', (event) => this.mapTapped.next({ latitude: event.latlng.lat, longitude: event.latlng.lng }));
@@ -129,8 +142,7 @@ export class LeafletMapView extends MapView {
 
   addMarker<T>(options: MapMarkerOptions<T>): MapMarker<T> {
     const position = { latitude: options.position.latitude, longitude: options.position.longitude };
-    const world = this.map.options.crs!.latLngToPoint(new LatLng(position.latitude, position.longitude), 0);
-    const marker = new LeafletMapMarker<T>(this, position, options, world);
+    const marker = new LeafletMapMarker<T>(this, position, options, worldPoint(position));
     this.onMap.add(marker);
     this.queueReconcile();
     return marker;
@@ -177,6 +189,7 @@ export class LeafletMapView extends MapView {
   /** Releases the map's elements and listeners; the map view is unusable afterwards. */
   destroy(): void {
     this.destroyed = true;
+    if (this.cameraTimer !== null) clearTimeout(this.cameraTimer);
     this.setMyLocationEnabled(false);
     this.removeAllMarkers();
     this.map.off();
@@ -184,6 +197,18 @@ export class LeafletMapView extends MapView {
     this.cameraChanged.complete();
     this.markerTapped.complete();
     this.mapTapped.complete();
+  }
+
+  /**
+   * Reports a camera change in a task of its own, as the phones' maps do, so that what a listener does (a new
+   * layout) never runs inside the move that caused it; moves that end before it runs are reported once.
+   */
+  private reportCameraChange(): void {
+    if (this.cameraTimer !== null) return;
+    this.cameraTimer = setTimeout(() => {
+      this.cameraTimer = null;
+      if (!this.destroyed) this.cameraChanged.next();
+    }, 0);
   }
 
   /** Many markers are usually added at once: their elements are made together, before the browser draws. */
