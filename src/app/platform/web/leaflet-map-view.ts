@@ -31,6 +31,25 @@ function worldPoint(position: MapPoint): { x: number; y: number } {
   };
 }
 
+/** Runs an action once for all the requests made before it runs. */
+class Coalesced {
+  private queued = false;
+
+  constructor(
+    private readonly schedule: (run: () => void) => unknown,
+    private readonly action: () => void,
+  ) {}
+
+  request(): void {
+    if (this.queued) return;
+    this.queued = true;
+    this.schedule(() => {
+      this.queued = false;
+      this.action();
+    });
+  }
+}
+
 class LeafletMapMarker<T> implements MapMarker<T> {
   icon: MapIcon | undefined;
   anchor: MapAnchor;
@@ -79,9 +98,19 @@ export class LeafletMapView extends MapView {
   private readonly shown = new Set<LeafletMapMarker<unknown>>();
   private readonly icons = new Map<string, Icon>();
   private animations = true;
-  private reconcileQueued = false;
-  private frameQueued = false;
-  private cameraTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * A camera change is reported in a task of its own, as the phones' maps do, so that what a listener does (a new
+   * layout) never runs inside the move that caused it; moves that end before it runs are reported once.
+   */
+  private readonly reportCameraChange = new Coalesced(
+    (run) => setTimeout(run, 0),
+    () => {
+      if (!this.destroyed) this.cameraChanged.next();
+    },
+  );
+  /** Many markers are usually added at once: their elements are made together, before the browser draws. */
+  private readonly queueReconcile = new Coalesced(queueMicrotask, () => this.reconcile());
+  private readonly reconcileOnNextFrame = new Coalesced(requestAnimationFrame, () => this.reconcile());
   private myLocationDot: LeafletMarker | null = null;
   private myLocationTimer: ReturnType<typeof setInterval> | null = null;
   private destroyed = false;
@@ -93,9 +122,9 @@ export class LeafletMapView extends MapView {
     super();
     map.on('moveend', () => {
       this.reconcile();
-      this.reportCameraChange();
+      this.reportCameraChange.request();
     });
-    map.on('move', () => this.reconcileOnNextFrame());
+    map.on('move', () => this.reconcileOnNextFrame.request());
     map.on('click', (event) => this.mapTapped.next({ latitude: event.latlng.lat, longitude: event.latlng.lng }));
   }
 
@@ -144,7 +173,7 @@ export class LeafletMapView extends MapView {
     const position = { latitude: options.position.latitude, longitude: options.position.longitude };
     const marker = new LeafletMapMarker<T>(this, position, options, worldPoint(position));
     this.onMap.add(marker);
-    this.queueReconcile();
+    this.queueReconcile.request();
     return marker;
   }
 
@@ -183,13 +212,12 @@ export class LeafletMapView extends MapView {
   redrawMarker(marker: LeafletMapMarker<unknown>): void {
     if (!this.onMap.has(marker)) return;
     this.hide(marker);
-    this.queueReconcile();
+    this.queueReconcile.request();
   }
 
   /** Releases the map's elements and listeners; the map view is unusable afterwards. */
   destroy(): void {
     this.destroyed = true;
-    if (this.cameraTimer !== null) clearTimeout(this.cameraTimer);
     this.setMyLocationEnabled(false);
     this.removeAllMarkers();
     this.map.off();
@@ -197,37 +225,6 @@ export class LeafletMapView extends MapView {
     this.cameraChanged.complete();
     this.markerTapped.complete();
     this.mapTapped.complete();
-  }
-
-  /**
-   * Reports a camera change in a task of its own, as the phones' maps do, so that what a listener does (a new
-   * layout) never runs inside the move that caused it; moves that end before it runs are reported once.
-   */
-  private reportCameraChange(): void {
-    if (this.cameraTimer !== null) return;
-    this.cameraTimer = setTimeout(() => {
-      this.cameraTimer = null;
-      if (!this.destroyed) this.cameraChanged.next();
-    }, 0);
-  }
-
-  /** Many markers are usually added at once: their elements are made together, before the browser draws. */
-  private queueReconcile(): void {
-    if (this.reconcileQueued) return;
-    this.reconcileQueued = true;
-    queueMicrotask(() => {
-      this.reconcileQueued = false;
-      this.reconcile();
-    });
-  }
-
-  private reconcileOnNextFrame(): void {
-    if (this.frameQueued) return;
-    this.frameQueued = true;
-    requestAnimationFrame(() => {
-      this.frameQueued = false;
-      this.reconcile();
-    });
   }
 
   /** Gives an element to every marker with an icon near the viewport and takes it from every other one. */
