@@ -25,6 +25,7 @@ import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
 import { isIos10OrLower } from '../shell/safe-area';
 import { TabBarComponent } from '../shell/tab-bar.component';
+import { TabItem } from '../shell/tab-list.service';
 import { TranslationsService } from '../shell/translations.service';
 import { MapViewComponent } from '../platform/web/map-view.component';
 import { ImagesService } from './images.service';
@@ -156,6 +157,7 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   private mapListener: Subscription | null = null;
   private swipeStartY: number | null = null;
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  private camera: { zoom: number; latitude: number; longitude: number } | null = null;
 
   constructor() {
     super();
@@ -189,13 +191,22 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     void this.searchFromDeviceTown();
   }
 
+  /**
+   * A tab change builds the next page before this one is destroyed, so the search is kept as the tap leaves the
+   * page, and again when it is destroyed.
+   */
+  override onTabTapped(tab: TabItem): void {
+    this.viewWillDisappear = true;
+    this.saveSearch();
+    super.onTabTapped(tab);
+  }
+
   override ngOnDestroy(): void {
     this.viewWillDisappear = true;
     this.hideLoading();
     for (const listener of this.listeners) listener.unsubscribe();
     this.listeners.length = 0;
-    this.saveCamera();
-    this.memory.fromComponent(this);
+    this.saveSearch();
     super.ngOnDestroy();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -308,6 +319,7 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     // the layer follows the camera and the marker taps itself
     this.mapLayer.attach(map);
     this.mapListener = map.mapTapped.subscribe(() => this.onMapTap());
+    this.mapListener.add(map.cameraChanged.subscribe(() => this.noteCamera(map)));
     map.setRotateGesturesEnabled(false);
     map.setMyLocationEnabled(true);
     if (this.disableMapAnimation) {
@@ -510,17 +522,31 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     this.refreshDisplay();
   }
 
+  private saveSearch(): void {
+    this.saveCamera();
+    this.memory.fromComponent(this);
+  }
+
+  /**
+   * The camera as the map last reported it. The page reads it from here because its map view may already be gone
+   * when the page itself is destroyed.
+   */
+  private noteCamera(map: MapView): void {
+    const center = map.center();
+    this.camera = { zoom: map.zoom(), latitude: center.latitude, longitude: center.longitude };
+  }
+
   private saveCamera(): void {
-    if (!this.map) return;
-    const center = this.map.center();
-    this.previousMapZoom = this.map.zoom();
-    this.previousMapLatitude = center.latitude;
-    this.previousMapLongitude = center.longitude;
+    if (!this.map || !this.camera) return;
+    this.previousMapZoom = this.camera.zoom;
+    this.previousMapLatitude = this.camera.latitude;
+    this.previousMapLongitude = this.camera.longitude;
   }
 
   private forgetMap(): void {
     this.mapListener?.unsubscribe();
     this.mapListener = null;
+    this.camera = null;
     this.mapLayer.detach();
     this.map = null;
   }
