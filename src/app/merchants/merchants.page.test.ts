@@ -425,6 +425,20 @@ describe('MerchantsPage and its search memory', () => {
     expect(open()).toEqual([]);
   });
 
+  it('keeps the search as a tab tap leaves, since the next page is built before this one is destroyed', async () => {
+    const { shownPage, answerSearches, fakes } = setUp();
+    const first = shownPage();
+    first.filterText.set('bakker');
+    void first.search();
+    await answerSearches([merchantAt(1, 1)]);
+    first.onTabTapped({ iconSource: 'ic_search', path: 'merchants', selected: false });
+    expect(fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'merchants', animated: false }]);
+    const second = shownPage();
+    first.ngOnDestroy();
+    expect(second.filterText()).toBe('bakker');
+    expect(ids(second)).toEqual([1]);
+  });
+
   it.each([
     ['role', (prefs: PrefsService) => prefs.setRole(Role.Merchant)],
     ['language', (prefs: PrefsService) => prefs.setLanguageId(4)],

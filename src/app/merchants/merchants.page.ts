@@ -395,13 +395,17 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
       this.searchInProgress = false;
       return;
     }
-    this.merchants.show(found);
-    this.searchResultCount.set(found.length);
-    if (this.map) this.mapLayer.refreshMapData(true);
-    this.displaySelectedView();
-    if (refreshAtOnce) this.refreshDisplay();
-    this.hideLoading();
-    this.searchInProgress = false;
+    try {
+      this.merchants.show(found);
+      this.searchResultCount.set(found.length);
+      if (this.map) this.mapLayer.refreshMapData(true);
+      this.displaySelectedView();
+      if (refreshAtOnce) this.refreshDisplay();
+    } finally {
+      // whatever the views do with the results, the page can search again
+      this.hideLoading();
+      this.searchInProgress = false;
+    }
     void this.showResultCountSheet();
     // the banner stays its full time after the latest search
     if (this.bannerTimer) this.cancel(this.bannerTimer);
