@@ -96,7 +96,10 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   private readonly images = inject(ImagesService);
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
-  protected readonly ViewType = ViewType;
+  protected readonly views = [
+    { type: ViewType.List, name: 'list', title: 'merchants.titles.list' },
+    { type: ViewType.Map, name: 'map', title: 'merchants.titles.map' },
+  ] as const;
   protected readonly rowHeight = resultRowHeight;
 
   readonly selectedViewType = signal(ViewType.List);
