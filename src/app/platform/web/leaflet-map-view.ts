@@ -109,8 +109,8 @@ export class LeafletMapView extends MapView {
     },
   );
   /** Many markers are usually added at once: their elements are made together, before the browser draws. */
-  private readonly queueReconcile = new Coalesced(queueMicrotask, () => this.reconcile());
-  private readonly reconcileOnNextFrame = new Coalesced(requestAnimationFrame, () => this.reconcile());
+  private readonly queueReconcile = new Coalesced((run) => queueMicrotask(run), () => this.reconcile());
+  private readonly reconcileOnNextFrame = new Coalesced((run) => requestAnimationFrame(run), () => this.reconcile());
   private myLocationDot: LeafletMarker | null = null;
   private myLocationTimer: ReturnType<typeof setInterval> | null = null;
   private destroyed = false;
