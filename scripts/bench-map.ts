@@ -9,6 +9,7 @@ import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 // @ts-expect-error a plain script of the project, without types
 import { findChromium } from './find-chromium.mjs';
+import { benchSearchRender } from './bench-map/search-render';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'test-results/bench-map');
@@ -22,6 +23,8 @@ const PANS: [number, number][] = [
   [0, -420],
 ];
 const viewport = { width: 390, height: 844 };
+/** Each case runs this often; its figure is the median, as other work on the machine can stretch any single run. */
+const RUNS = 3;
 
 async function bundle(): Promise<void> {
   mkdirSync(join(out, 'assets/img'), { recursive: true });
@@ -145,6 +148,19 @@ async function measure(browser: Browser, page: Page, side: Side, size: number, z
   return { show, pan, elements };
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The longest task of a case, the median over the runs, with its parts from the median run. */
+async function measureCase(browser: Browser, page: Page, side: Side, size: number, zoom: number): Promise<Measure & { longest: number }> {
+  const runs: (Measure & { longest: number })[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const measured = await measure(browser, page, side, size, zoom);
+    runs.push({ ...measured, longest: Math.max(measured.show, measured.pan) });
+  }
+  const longest = median(runs.map((run) => run.longest));
+  return runs.find((run) => run.longest === longest)!;
+}
+
 const ms = (value: number) => `${value < 10 ? value.toFixed(1) : Math.round(value)} ms`;
 
 const executablePath = findChromium();
@@ -157,7 +173,7 @@ const server = await serve();
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--js-flags=--expose-gc'],
 });
 try {
   const page = await browser.newPage({ viewport });
@@ -168,13 +184,19 @@ try {
   await page.goto(server.url);
   await page.waitForFunction("document.title === 'ready'");
 
-  console.log(`Map: longest main-thread task while showing the points and panning (${PANS.length} pans), ${viewport.width} x ${viewport.height}`);
+  // a first pass of both, unmeasured, so that neither pays for compiling its code in the first case
+  await measure(browser, page, 'Ours', 2000, 10);
+  await measure(browser, page, 'Cluster', 2000, 10);
+
+  console.log(
+    `Map: longest main-thread task while showing the points and panning (${PANS.length} pans), ${viewport.width} x ${viewport.height}, median of ${RUNS} runs`,
+  );
   for (const size of SIZES) {
     for (const zoom of ZOOMS) {
-      const ours = await measure(browser, page, 'Ours', size, zoom);
-      const cluster = await measure(browser, page, 'Cluster', size, zoom);
-      const oursLongest = Math.max(ours.show, ours.pan);
-      const clusterLongest = Math.max(cluster.show, cluster.pan);
+      const ours = await measureCase(browser, page, 'Ours', size, zoom);
+      const cluster = await measureCase(browser, page, 'Cluster', size, zoom);
+      const oursLongest = ours.longest;
+      const clusterLongest = cluster.longest;
       console.log(
         `${size} points, zoom ${zoom}: ours ${ms(oursLongest)}, markercluster ${ms(clusterLongest)}, ratio ${(oursLongest / clusterLongest).toFixed(2)}` +
           `  (show ${ms(ours.show)} / ${ms(cluster.show)}, pans ${ms(ours.pan)} / ${ms(cluster.pan)}, marker elements ${ours.elements} / ${cluster.elements})`,
@@ -182,7 +204,8 @@ try {
     }
   }
 
-  // A second section, from a search answer to the rendered list and map, goes here.
+  // A second section, from a search answer to the rendered list and map.
+  await benchSearchRender(browser);
 } finally {
   await browser.close();
   server.close();
