@@ -164,6 +164,40 @@ test.describe('merchant search', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+  test('keeps at most 60 cards in the page for 10,000 results, wherever the list is scrolled', async ({ page }) => {
+    await page.addInitScript(returningConsumer);
+    const merchants = Array.from({ length: 10000 }, (_, i) => ({
+      id: 800000 + i,
+      name: `Handelaar ${i}`,
+      lat: String(50.6 + (i % 100) / 250),
+      lon: String(4.2 + Math.floor(i / 100) / 250),
+      zip: '1000',
+      city: 'Brussel',
+      ...(i % 3 ? { phone: '02 123 45 67' } : {}),
+      ...(i % 2 ? { email: `info@h${i}.be`, website: `h${i}.be` } : {}),
+    }));
+    await page.route(`**${searchPath}?**`, (route) => {
+      const number = Number(new URL(route.request().url()).searchParams.get('page'));
+      return route.fulfill({ json: { data: merchants.slice((number - 1) * 500, number * 500) } });
+    });
+    await page.goto('/');
+    await search(page, 'handelaar');
+    await expect(page.locator('.merchants-banner')).toContainText('10000 resultaten gevonden');
+    const list = page.locator('.merchants-list');
+    for (const share of [0.5, 1]) {
+      await list.evaluate((element, part) => element.scrollTo({ top: (element.scrollHeight - element.clientHeight) * part }), share);
+      await page.waitForTimeout(200);
+      const shown = await page.locator('app-merchant-card .merchant-card__name').allTextContents();
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.length).toBeLessThanOrEqual(60);
+      const first = Number(shown[0].replace('Handelaar ', ''));
+      expect(first).toBeGreaterThan(share === 1 ? 9900 : 4500);
+      // the cards on screen follow one another, without a gap
+      expect(shown.map((name) => Number(name.replace('Handelaar ', '')) - first)).toEqual(shown.map((_, i) => i));
+    }
+    await expect(page.locator('.merchants-row').last()).toBeVisible();
+  });
+
   test.describe('with the position of the Grand-Place', () => {
     test.use({ geolocation: { latitude: 50.8467, longitude: 4.3525 }, permissions: ['geolocation'] });
 
