@@ -9,7 +9,6 @@ import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 // @ts-expect-error a plain script of the project, without types
 import { findChromium } from './find-chromium.mjs';
-import { benchSearchRender } from './bench-map/search-render';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'test-results/bench-map');
@@ -198,14 +197,13 @@ try {
       const oursLongest = ours.longest;
       const clusterLongest = cluster.longest;
       console.log(
-        `${size} points, zoom ${zoom}: ours ${ms(oursLongest)}, markercluster ${ms(clusterLongest)}, ratio ${(oursLongest / clusterLongest).toFixed(2)}` +
+        `${size} points, zoom ${zoom}: ours ${ms(oursLongest)}, markercluster ${ms(clusterLongest)}, ratio ${(oursLongest / clusterLongest).toPrecision(2)}` +
           `  (show ${ms(ours.show)} / ${ms(cluster.show)}, pans ${ms(ours.pan)} / ${ms(cluster.pan)}, marker elements ${ours.elements} / ${cluster.elements})`,
       );
     }
   }
 
-  // A second section, from a search answer to the rendered list and map.
-  await benchSearchRender(browser);
+  // A second section, from a search answer to the rendered list and map, goes here.
 } finally {
   await browser.close();
   server.close();

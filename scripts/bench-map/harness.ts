@@ -113,6 +113,22 @@ async function settle(): Promise<void> {
   await frames();
 }
 
+/** Runs a step in a task of its own, as a search's answer or a drag's end arrives, not inside the benchmark's call. */
+function inTask(step: () => void): Promise<void> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      step();
+      resolve();
+    }, 0),
+  );
+}
+
+/** Collects what the cases before left behind (Chromium runs with --expose-gc), so that no case pays for another. */
+async function collect(): Promise<void> {
+  (globalThis as { gc?: () => void }).gc?.();
+  await frames();
+}
+
 const bench = {
   /** A page's map at the zoom, before the search: the first camera change has been seen. */
   async prepareOurs(count: number, zoom: number): Promise<void> {
@@ -134,13 +150,14 @@ const bench = {
     const results = rows;
     rows = [];
     view.setCamera({ zoom });
-    rows = results;
     await settle();
+    rows = results;
+    await collect();
   },
 
   /** The search's answer arrives: regroup, centre on the results, lay out. */
   async showOurs(): Promise<{ markers: number; elements: number }> {
-    layer!.refreshMapData(true);
+    await inTask(() => layer!.refreshMapData(true));
     await settle();
     return { markers: view!.markers().length, elements: view!.shownMarkerCount() };
   },
@@ -154,20 +171,22 @@ const bench = {
       leaflet.marker([Number(merchant.lat!.replace(',', '.')), Number(merchant.lon!.replace(',', '.'))], { icon: pin }),
     );
     newMap(zoom);
-    await frames();
+    await collect();
   },
 
   async showCluster(): Promise<{ markers: number; elements: number }> {
-    const group = L.markerClusterGroup();
-    group.addLayers(clusterMarkers);
-    map!.addLayer(group);
+    await inTask(() => {
+      const group = L.markerClusterGroup();
+      group.addLayers(clusterMarkers);
+      map!.addLayer(group);
+    });
     await frames();
     return { markers: clusterMarkers.length, elements: element!.querySelectorAll('.leaflet-marker-icon').length };
   },
 
   /** A pan by the given screen pixels, without animation, as at the end of a drag. */
   async pan(x: number, y: number): Promise<void> {
-    map!.panBy([x, y], { animate: false });
+    await inTask(() => map!.panBy([x, y], { animate: false }));
     await settle();
   },
 

@@ -13,8 +13,11 @@ export class CoordinatesHelper {
   /** A coordinate text as the directory writes it; the first comma stands for the point ("50,8798"). */
   static convertStringCoordinateNumberValue(text: string | number | null | undefined): number {
     if (typeof text === 'number') return text;
-    if (typeof text !== 'string' || text.trim() === '') return Number.NaN;
-    return Number(text.replace(',', '.').trim());
+    if (typeof text !== 'string') return Number.NaN;
+    // read without copying the text where it can be: the map converts every result at each regrouping
+    const value = Number(text.includes(',') ? text.replace(',', '.') : text);
+    // a text of blanks alone reads as 0
+    return value === 0 && text.trim() === '' ? Number.NaN : value;
   }
 
   static findCenterLocation(range: CoordinateRange): GeoPosition {

@@ -44,6 +44,34 @@ const layouts: Record<'ios' | 'android', BadgeLayout[]> = {
   ],
 };
 
+/** Runs a few jobs at a time, each started in a task of its own. */
+class TaskSlots {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly size: number) {}
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    await new Promise<void>((start) => {
+      this.waiting.push(start);
+      this.startWaiting();
+    });
+    try {
+      return await job();
+    } finally {
+      this.running -= 1;
+      this.startWaiting();
+    }
+  }
+
+  private startWaiting(): void {
+    while (this.running < this.size && this.waiting.length > 0) {
+      this.running += 1;
+      setTimeout(this.waiting.shift()!, 0);
+    }
+  }
+}
+
 /**
  * The count badges of the map, drawn once per count and kept as PNG files, and the blur behind the merchant
  * details. The web draws as Android does.
@@ -53,9 +81,15 @@ export class ImagesService {
   private readonly canvas = inject(DrawingCanvas);
   private readonly files = inject(FileSystem);
   private readonly platform = inject(DeviceInfo).platform;
+  /** A layout asks for hundreds of badges at once: they are read or drawn a few at a time, so the map stays fluid. */
+  private readonly slots = new TaskSlots(4);
 
   /** The badge for a count: read from the cache folder when drawn before, else drawn now. */
-  async getGroupMarkerImageForCount(count: number): Promise<MapIcon> {
+  getGroupMarkerImageForCount(count: number): Promise<MapIcon> {
+    return this.slots.run(() => this.readOrDraw(count));
+  }
+
+  private async readOrDraw(count: number): Promise<MapIcon> {
     const path = this.cachePath(count);
     try {
       if (await this.files.exists('temporary', path)) return this.icon(await this.files.readBinary('temporary', path));

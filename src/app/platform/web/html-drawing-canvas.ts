@@ -42,10 +42,6 @@ class HtmlDrawingSurface implements DrawingSurface {
   }
 
   release(): void {
-    if (!this.canvas) return;
-    // a canvas of no size frees its pixels at once instead of at the next collection
-    this.canvas.width = 0;
-    this.canvas.height = 0;
     this.canvas = null;
   }
 }

@@ -1,11 +1,13 @@
 import { Subject } from 'rxjs';
 import {
-  Icon,
+  DomEvent,
+  DomUtil,
   LatLng,
   Map as LeafletMap,
   Marker as LeafletMarker,
+  Point,
+  ZoomAnimEvent,
   divIcon,
-  icon as leafletIcon,
   marker as leafletMarker,
 } from 'leaflet/dist/leaflet-src.esm.js';
 import { Geolocation } from '../geolocation';
@@ -60,7 +62,7 @@ class LeafletMapMarker<T> implements MapMarker<T> {
   readonly worldX: number;
   readonly worldY: number;
   /** The marker's element while it is near the viewport. */
-  view: LeafletMarker | null = null;
+  view: HTMLImageElement | null = null;
 
   constructor(
     private readonly owner: LeafletMapView,
@@ -96,7 +98,6 @@ export class LeafletMapView extends MapView {
 
   private readonly onMap = new Set<LeafletMapMarker<unknown>>();
   private readonly shown = new Set<LeafletMapMarker<unknown>>();
-  private readonly icons = new Map<string, Icon>();
   private animations = true;
   /**
    * A camera change is reported in a task of its own, as the phones' maps do, so that what a listener does (a new
@@ -125,6 +126,9 @@ export class LeafletMapView extends MapView {
       this.reportCameraChange.request();
     });
     map.on('move', () => this.reconcileOnNextFrame.request());
+    // the elements follow a new pixel origin at each zoom, and glide with the map's zoom animation
+    map.on('zoom viewreset', () => this.placeAll());
+    map.on('zoomanim', (event) => this.placeAll(event as ZoomAnimEvent));
     map.on('click', (event) => this.mapTapped.next({ latitude: event.latlng.lat, longitude: event.latlng.lng }));
   }
 
@@ -189,8 +193,10 @@ export class LeafletMapView extends MapView {
   }
 
   removeAllMarkers(): void {
-    for (const marker of this.shown) marker.view?.remove();
-    for (const marker of this.shown) marker.view = null;
+    for (const marker of this.shown) {
+      marker.view?.remove();
+      marker.view = null;
+    }
     this.shown.clear();
     this.onMap.clear();
   }
@@ -248,19 +254,39 @@ export class LeafletMapView extends MapView {
     }
   }
 
+  /**
+   * A marker's element: a plain image in the map's marker pane, placed as Leaflet places its own markers, without
+   * the cost of a Leaflet layer for each. A labelled marker is a button for the keyboard.
+   */
   private show(marker: LeafletMapMarker<unknown>): void {
     const icon = marker.icon!;
-    const view = leafletMarker([marker.position.latitude, marker.position.longitude], {
-      icon: this.leafletIconFor(icon, marker.anchor),
-      zIndexOffset: marker.zIndex * zIndexStep,
-      keyboard: marker.label !== undefined,
-      title: marker.label ?? '',
-      alt: marker.label ?? '',
-      riseOnHover: false,
+    const image = document.createElement('img');
+    image.src = icon.url;
+    image.alt = marker.label ?? '';
+    image.className = `leaflet-marker-icon app-map-marker leaflet-interactive leaflet-zoom-${this.zoomAnimated() ? 'animated' : 'hide'}`;
+    image.draggable = false;
+    const style = image.style;
+    style.width = `${icon.width}px`;
+    style.height = `${icon.height}px`;
+    style.marginLeft = `${-marker.anchor.x * icon.width}px`;
+    style.marginTop = `${-marker.anchor.y * icon.height}px`;
+    if (marker.label !== undefined) {
+      image.title = marker.label;
+      image.tabIndex = 0;
+      image.setAttribute('role', 'button');
+    }
+    const tap = (event: Event) => {
+      DomEvent.stop(event);
+      // the end of a drag that began on the marker is no tap
+      if (!(this.map.dragging as { moved?(): boolean } | undefined)?.moved?.()) this.markerTapped.next(marker);
+    };
+    image.addEventListener('click', tap);
+    image.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' || event.key === ' ') tap(event);
     });
-    view.on('click', () => this.markerTapped.next(marker));
-    view.addTo(this.map);
-    marker.view = view;
+    marker.view = image;
+    this.place(marker, this.map.getPixelOrigin(), this.map.getZoomScale(this.map.getZoom(), 0));
+    this.map.getPane('markerPane')!.appendChild(image);
     this.shown.add(marker);
   }
 
@@ -271,20 +297,30 @@ export class LeafletMapView extends MapView {
     this.shown.delete(marker);
   }
 
-  /** Leaflet's anchor is in pixels from the icon's top-left corner; ours is in fractions of the icon's size. */
-  private leafletIconFor(icon: MapIcon, anchor: MapAnchor): Icon {
-    const key = `${icon.url}|${icon.width}|${icon.height}|${anchor.x}|${anchor.y}`;
-    let made = this.icons.get(key);
-    if (!made) {
-      made = leafletIcon({
-        iconUrl: icon.url,
-        iconSize: [icon.width, icon.height],
-        iconAnchor: [anchor.x * icon.width, anchor.y * icon.height],
-        className: 'app-map-marker',
-      });
-      this.icons.set(key, made);
+  private zoomAnimated(): boolean {
+    return (this.map as unknown as { _zoomAnimated?: boolean })._zoomAnimated === true;
+  }
+
+  /** Puts the elements at their points for the current view, or for the view a zoom animation is heading to. */
+  private placeAll(animation?: ZoomAnimEvent): void {
+    if (animation) {
+      const target = this.map as unknown as { _getNewPixelOrigin(center: LatLng, zoom: number): Point };
+      const origin = target._getNewPixelOrigin(animation.center, animation.zoom);
+      const scale = this.map.getZoomScale(animation.zoom, 0);
+      for (const marker of this.shown) this.place(marker, origin, scale);
+      return;
     }
-    return made;
+    const origin = this.map.getPixelOrigin();
+    const scale = this.map.getZoomScale(this.map.getZoom(), 0);
+    for (const marker of this.shown) this.place(marker, origin, scale);
+  }
+
+  /** As Leaflet does: the layer pixel, rounded, and markers lower on screen drawn over higher ones of their z-index. */
+  private place(marker: LeafletMapMarker<unknown>, origin: Point, scale: number): void {
+    const x = Math.round(marker.worldX * scale - origin.x);
+    const y = Math.round(marker.worldY * scale - origin.y);
+    DomUtil.setPosition(marker.view!, new Point(x, y));
+    marker.view!.style.zIndex = String(y + marker.zIndex * zIndexStep);
   }
 
   private async showMyLocation(): Promise<void> {
