@@ -9,6 +9,7 @@ import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 // @ts-expect-error a plain script of the project, without types
 import { findChromium } from './find-chromium.mjs';
+import { benchSearchRender } from './bench-map/search-render';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'test-results/bench-map');
@@ -203,7 +204,8 @@ try {
     }
   }
 
-  // A second section, from a search answer to the rendered list and map, goes here.
+  // A second section, from a search answer to the rendered list and map.
+  await benchSearchRender(browser);
 } finally {
   await browser.close();
   server.close();
