@@ -55,6 +55,8 @@ export class MapViewComponent implements OnDestroy {
       zoom: initialZoom,
       zoomSnap: 0,
       zoomDelta: 1,
+      // as on the phones' maps: pinch, wheel, double tap and the keyboard zoom, no buttons
+      zoomControl: false,
       minZoom: 2,
       maxZoom: 19,
     });
