@@ -126,7 +126,17 @@ test.describe('merchant search', () => {
     await expect(sheet.locator('merchant-detail-sheet')).toContainText(name);
     const contentBottom = await page.locator('.merchants-content').evaluate((element) => element.getBoundingClientRect().bottom);
     await expect.poll(() => sheet.evaluate((element) => Math.round(element.getBoundingClientRect().bottom))).toBe(Math.round(contentBottom));
-    // a tap on the map itself closes it
+    // a swipe down on the sheet closes it
+    const box = (await sheet.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 150, { steps: 5 });
+    await page.mouse.up();
+    await expect(sheet).toBeHidden();
+
+    // and so does a tap on the map itself
+    await tapMarker(page, isPin);
+    await expect(sheet).toBeVisible();
     await page.mouse.click(20, 200);
     await expect(sheet).toBeHidden();
   });
@@ -144,6 +154,12 @@ test.describe('merchant search', () => {
     await expect(page.locator('.merchants-toolbar__field')).toHaveValue('bakker');
     await expect(page.locator('app-merchant-card .merchant-card__name').first()).toHaveText(firstName!);
     await expect(page.locator('.merchants-banner')).toBeHidden();
+
+    // a card opens the merchant's page over the search, and back returns to it
+    await page.locator('app-merchant-card').first().click();
+    await expect(page).toHaveURL(/\/merchant-detail$/);
+    await page.goBack();
+    await expect(page.locator('.merchants-toolbar__field')).toHaveValue('bakker');
   });
 
   test('says "No result" for a word that no merchant has', async ({ page }) => {
