@@ -101,6 +101,21 @@ describe('LeafletMapView', () => {
     expect(mapTaps).toHaveLength(1);
   });
 
+  it('lets the keyboard reach and tap a labelled marker, and leaves an unlabelled one to the pointer', async () => {
+    const { element, view } = setUp();
+    const tapped: MapMarker[] = [];
+    view.markerTapped.subscribe((marker) => tapped.push(marker));
+    const labelled = view.addMarker({ position: brussels, icon: pin, label: '12' });
+    view.addMarker({ position: brussels, icon: badge });
+    await flush();
+    const [pinImage, badgeImage] = icons(element);
+    expect([pinImage.tabIndex, pinImage.getAttribute('role'), pinImage.title]).toEqual([0, 'button', '12']);
+    expect([badgeImage.getAttribute('tabindex'), badgeImage.getAttribute('role'), badgeImage.alt]).toEqual([null, null, '']);
+    pinImage.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    pinImage.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(tapped).toEqual([labelled]);
+  });
+
   it('takes the element away with the marker', async () => {
     const { element, view } = setUp();
     const first = view.addMarker({ position: brussels, icon: pin });
