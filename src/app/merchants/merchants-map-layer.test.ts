@@ -232,6 +232,12 @@ describe('MerchantsMapLayer', () => {
     layer.layoutMerchantsMarkers();
     expect(next.markers().map((m) => data(m).merchant?.id)).toEqual([1, 3]);
     expect(layer.merchantMarkers.every((m) => next.hasMarker(m))).toBe(true);
+
+    // the same when the saved pins come back after the new map is there
+    layer.merchantMarkers = [...saved.markers, ...layer.merchantMarkers];
+    layer.layoutMerchantsMarkers();
+    expect(layer.merchantMarkers.map((m) => m.userData.merchant.id)).toEqual([1, 3]);
+    expect(next.markers()).toHaveLength(2);
   });
 
   it('forms exactly the groups, in the order, of a scan through the groups made so far', () => {

@@ -366,9 +366,12 @@ export class MerchantsMapLayer {
     return a === undefined ? b : Math.max(a, b);
   }
 
+  /** The pins still near the visible region; the others leave the map. Pins of a map that is gone are dropped. */
   private keepInBounds<T extends MerchantPinData | GroupPinData>(markers: MapMarker<T>[]): MapMarker<T>[] {
+    const map = this.currentMap!;
     const kept: MapMarker<T>[] = [];
     for (const marker of markers) {
+      if (!map.hasMarker(marker)) continue;
       if (this.inMapBounds(marker.position.latitude, marker.position.longitude)) kept.push(marker);
       else this.takeOff(marker);
     }
