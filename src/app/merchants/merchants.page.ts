@@ -117,6 +117,9 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   readonly searcResultSheetVisible = signal(false);
   /** The merchant of the map's detail sheet. */
   readonly sheetMerchant = signal<Merchant | null>(null);
+  /** Whether the sheet and the banner are on screen (they stay while they slide out). */
+  readonly sheetShown = signal(false);
+  readonly bannerShown = signal(false);
   readonly mapLayer = new MerchantsMapLayer({
     images: this.images,
     uuid: () => this.device.uuid(),
@@ -507,10 +510,6 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     await slide(banner, 0, -(banner?.offsetHeight ?? 0), 300, 'ease-in');
     if (!this.searcResultSheetVisible()) this.bannerShown.set(false);
   }
-
-  /** Whether the sheet and the banner are on screen (they stay while they slide out). */
-  readonly sheetShown = signal(false);
-  readonly bannerShown = signal(false);
 
   private blurBackground(element: HTMLElement | undefined): void {
     if (element) this.images.addBlurEffect(element);
