@@ -242,6 +242,7 @@ describe('MerchantsPage views and filters', () => {
     await TestBed.inject(CategoriesService).storeCategories([category(1, -1), category(101, 1), category(102, 1), category(2, -1), category(201, 2)]);
     const page = shownPage();
     page.selectedCategories.set([category(102, 1)]);
+    expect(page.filterCountKey()).toBe('merchants.filter-count.filter');
     page.filterText.set('bakker');
     fakes.navigator.modalResult = [201, 101];
     const done = page.onFilterTap();
@@ -251,6 +252,7 @@ describe('MerchantsPage views and filters', () => {
       { kind: 'modal', component: MerchantsFilterPage, context: { selectedCategoriesIDs: [102] } },
     ]);
     expect(page.selectedCategories().map((chosen) => chosen.id)).toEqual([101, 201]);
+    expect(page.filterCountKey()).toBe('merchants.filter-count.filters');
     expect(query().get('subcategory')).toBe('101,201');
   });
 
