@@ -34,11 +34,15 @@ export class MerchantSearch {
     return trimmed === '' ? '' : encodeURIComponent(trimmed);
   }
 
-  /** Cities give their postal code, provinces their name; of several countries only the last one counts. */
+  /**
+   * Cities give their postal code, provinces their name; of several countries only the last one counts. The
+   * directory client adds the codes to the query as they are, and a code may come from the geocoder, so each is
+   * encoded here: a real postal code stays as it is, anything else cannot add a parameter of its own.
+   */
   placeParameters(places: readonly LocationItem[]): PlaceParameters {
     const parameters: PlaceParameters = { provinces: [], zips: [], countryId: null };
     for (const place of places) {
-      if (place.type === LocationType.City) parameters.zips.push(place.data.zip);
+      if (place.type === LocationType.City) parameters.zips.push(encodeURIComponent(String(place.data.zip)));
       else if (place.type === LocationType.Province) parameters.provinces.push(place.data.name);
       else parameters.countryId = place.data.id;
     }

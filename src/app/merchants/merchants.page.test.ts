@@ -368,6 +368,17 @@ describe('MerchantsPage my location', () => {
     expect(map.animations).toBe(true);
   });
 
+  it("sends a geocoded postal code as one value, whatever it holds", async () => {
+    const { shownPage, answerSearches, fakes, urls } = setUp();
+    fakes.geocoder.address = { country: 'België', zipCode: '1000&country=9', city: 'Brussel', street: '' };
+    const page = shownPage();
+    void page.onMyLocationTap();
+    await answerSearches([]);
+    const query = new URLSearchParams(urls[0].split('?')[1]);
+    expect(query.getAll('zip')).toEqual(['1000&country=9']);
+    expect(query.has('country')).toBe(false);
+  });
+
   it.each([
     ['the position fails', (fakes: PlatformFakes) => void (fakes.geolocation.failure = 'no fix')],
     ['the geocoder knows no address', (fakes: PlatformFakes) => void (fakes.geocoder.address = null)],
