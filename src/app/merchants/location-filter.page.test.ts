@@ -3,6 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../testing/directory-responder';
 import { PlatformFakes } from '../../testing/platform-fakes';
+import { ProvincesService } from '../services/provinces.service';
 import { City, Country, Province } from '../services/reference-records';
 import { LocationFilterPage } from './location-filter.page';
 import { LocationItem, LocationType } from './location-item';
@@ -149,10 +150,16 @@ describe('LocationFilterPage', () => {
     ]);
   });
 
-  it('stores that cannot be read leave no places, and nothing fails', async () => {
+  it('stores that cannot be read leave no places, and a list that arrives later is matched with the typed text', async () => {
     const { page, matches } = await open([], 20, false);
-    page.onTextChanged('a');
+    page.onTextChanged('nam');
     expect(page.allItems).toEqual([]);
     expect(matches()).toEqual([]);
+    await TestBed.inject(ProvincesService).storeProvinces(provinces);
+    await settle();
+    expect(matches()).toEqual(['Namur']);
+    await TestBed.inject(ProvincesService).storeProvinces(provinces);
+    await settle();
+    expect(page.allItems).toHaveLength(provinces.length);
   });
 });

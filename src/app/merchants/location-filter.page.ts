@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonContent, IonFooter, IonRange } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CitiesService } from '../services/cities.service';
@@ -6,7 +6,7 @@ import { CountriesService } from '../services/countries.service';
 import { ProvincesService } from '../services/provinces.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { BasePage } from '../shell/base-page';
-import { LocationItem } from './location-item';
+import { LocationItem, LocationType } from './location-item';
 import { defaultProximityMeters } from './merchants.service';
 import { ModalTitleBarComponent } from './modal-title-bar.component';
 import { cityPlace, countryPlace, matchPlaces, provincePlace, sortPlaces } from './place-match';
@@ -31,7 +31,7 @@ export const kmPerSliderStep = 5;
   templateUrl: './location-filter.page.html',
   styleUrls: ['./filter-modal.scss', './location-filter.page.scss'],
 })
-export class LocationFilterPage extends BasePage implements OnInit {
+export class LocationFilterPage extends BasePage implements OnInit, OnDestroy {
   private readonly citiesService = inject(CitiesService);
   private readonly provincesService = inject(ProvincesService);
   private readonly countriesService = inject(CountriesService);
@@ -44,6 +44,13 @@ export class LocationFilterPage extends BasePage implements OnInit {
   readonly proximityKm = signal(defaultProximityMeters / 1000);
   readonly searchText = signal('');
   private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
+  /** The kinds of place whose list has come; on a first start a list may still be on its way, and is read when it comes. */
+  private readonly loadedKinds = new Set<LocationType>();
+  private readonly storeUpdates = [
+    this.citiesService.newDataEmitter.subscribe(() => this.loadMissing(LocationType.City)),
+    this.provincesService.newDataEmitter.subscribe(() => this.loadMissing(LocationType.Province)),
+    this.countriesService.newDataEmitter.subscribe(() => this.loadMissing(LocationType.Country)),
+  ];
 
   /** The places chosen so far, given by the opener; the page works on a new list of the same items. */
   @Input() set selectedItems(items: readonly LocationItem[] | null | undefined) {
@@ -65,6 +72,11 @@ export class LocationFilterPage extends BasePage implements OnInit {
     this.loadData();
   }
 
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    for (const updates of this.storeUpdates) updates.unsubscribe();
+  }
+
   /** The keyboard opens with the page. */
   ionViewDidEnter(): void {
     this.searchField()?.nativeElement.focus();
@@ -77,22 +89,31 @@ export class LocationFilterPage extends BasePage implements OnInit {
   }
 
   loadCities(): Promise<void> {
-    return this.addPlaces(this.citiesService.getCities().then((cities) => cities.map(cityPlace)));
+    return this.addPlaces(LocationType.City, this.citiesService.getCities().then((cities) => cities.map(cityPlace)));
   }
 
   loadProvinces(): Promise<void> {
-    return this.addPlaces(this.provincesService.getProvinces().then((provinces) => provinces.map(provincePlace)));
+    return this.addPlaces(LocationType.Province, this.provincesService.getProvinces().then((list) => list.map(provincePlace)));
   }
 
   loadCountries(): Promise<void> {
-    return this.addPlaces(this.countriesService.getCountries().then((countries) => countries.map(countryPlace)));
+    return this.addPlaces(LocationType.Country, this.countriesService.getCountries().then((list) => list.map(countryPlace)));
+  }
+
+  private loadMissing(kind: LocationType): void {
+    if (this.loadedKinds.has(kind)) return;
+    if (kind === LocationType.City) void this.loadCities();
+    else if (kind === LocationType.Province) void this.loadProvinces();
+    else void this.loadCountries();
   }
 
   /** A store that cannot be read adds nothing. Text typed before a list came is matched again with it. */
-  private async addPlaces(places: Promise<LocationItem[]>): Promise<void> {
+  private async addPlaces(kind: LocationType, places: Promise<LocationItem[]>): Promise<void> {
     const added = await places.catch(() => []);
+    if (added.length === 0 || this.loadedKinds.has(kind)) return;
+    this.loadedKinds.add(kind);
     this.allItems.push(...added);
-    if (added.length > 0 && this.searchText() !== '') this.matchingItems.set(matchPlaces(this.allItems, this.searchText()));
+    if (this.searchText() !== '') this.matchingItems.set(matchPlaces(this.allItems, this.searchText()));
   }
 
   onTextChanged(text: string): void {

@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { MapIcon, MapView } from '../platform/map-view';
+import { MapViewComponent } from '../platform/web/map-view.component';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { CoordinatesHelper } from './coordinates-helper';
+import { ImagesService } from './images.service';
 import { Merchant } from './merchant';
 import { MerchantDetailProvider } from './merchant-detail-provider';
 import { MerchantDetailSheet } from './merchant-detail-sheet.component';
@@ -21,19 +23,20 @@ export const merchantDetailZoom = 15;
 @Component({
   selector: 'app-merchant-detail-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, MerchantDetailSheet],
+  imports: [IonContent, PageHeaderComponent, MerchantDetailSheet, MapViewComponent],
   templateUrl: './merchant-detail.page.html',
   styleUrl: './merchant-detail.page.scss',
 })
 export class MerchantDetailPage extends BasePage {
   protected readonly autoLogout = inject(AutoLogoutService);
+  private readonly images = inject(ImagesService);
   protected override analyticsScreenName = ScreenName.MerchantDetails;
+  private readonly background = viewChild<ElementRef<HTMLElement>>('background');
 
   readonly merchant: Merchant = inject(MerchantDetailProvider).merchant ?? {};
   map: MapView | null = null;
   /** The Android look, which the web shares: no background picture, a plain scrolling area. */
   readonly plainBackground = signal(false);
-  readonly bounce = this.device.platform !== 'ios';
 
   onMapReady(map: MapView): void {
     this.map = map;
@@ -41,18 +44,18 @@ export class MerchantDetailPage extends BasePage {
     const position = this.merchantPosition();
     if (position) map.setCamera({ center: position, zoom: merchantDetailZoom });
     map.setMyLocationEnabled(true);
-    if (this.device.platform === 'ios') {
-      // MAP SLOT: the background picture is blurred here with ImagesService.addBlurEffect once it is available
-    } else {
-      this.plainBackground.set(true);
-    }
+    const background = this.background()?.nativeElement;
+    if (this.device.platform !== 'ios') this.plainBackground.set(true);
+    else if (background) this.images.addBlurEffect(background);
     this.createMerchantMarker();
   }
 
   /** The pin carries no user data: a tap on it leads nowhere. */
   createMerchantMarker(): void {
     const position = this.merchantPosition();
-    if (this.map && position) this.map.addMarker({ position, icon: merchantPinIcon, anchor: { x: 0.5, y: 1 } });
+    if (this.map && position) {
+      this.map.addMarker({ position, icon: merchantPinIcon, anchor: { x: 0.5, y: 1 }, label: this.merchant.name });
+    }
   }
 
   /** A record without a usable position gets no camera move and no pin. */

@@ -3,6 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../testing/directory-responder';
 import { PlatformFakes } from '../../testing/platform-fakes';
+import { CategoriesService } from '../services/categories.service';
 import { Category } from '../services/reference-records';
 import { MerchantsFilterPage } from './merchants-filter.page';
 
@@ -142,8 +143,11 @@ describe('MerchantsFilterPage', () => {
     expect(fakes.navigator.navigations).toEqual([{ kind: 'close', result: undefined }]);
   });
 
-  it('lists nothing when the category store cannot be read', async () => {
-    const { page } = await open([], null);
+  it('lists nothing while the category store cannot be read, and fills in when the list arrives', async () => {
+    const { page, names } = await open([], null);
     expect(page.items()).toEqual([]);
+    await TestBed.inject(CategoriesService).storeCategories(categories);
+    await settle();
+    expect(names()).toEqual(['Food', 'Horeca', 'Fashion']);
   });
 });

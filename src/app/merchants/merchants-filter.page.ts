@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent, IonFooter } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CategoriesService } from '../services/categories.service';
@@ -29,7 +29,7 @@ const oneByOneLimit = 10;
   templateUrl: './merchants-filter.page.html',
   styleUrls: ['./filter-modal.scss', './merchants-filter.page.scss'],
 })
-export class MerchantsFilterPage extends BasePage implements OnInit {
+export class MerchantsFilterPage extends BasePage implements OnInit, OnDestroy {
   private readonly categoriesService = inject(CategoriesService);
   protected override analyticsScreenName = ScreenName.MerchantCategoriesFilter;
 
@@ -42,6 +42,10 @@ export class MerchantsFilterPage extends BasePage implements OnInit {
   readonly subCategories = new Map<number, FilterRow[]>();
   /** Main categories whose subcategories are being read: a tap on such a row waits for them and is ignored. */
   private readonly opening = new Set<number>();
+  /** On a first start the list may still be on its way: it fills the page when it comes. */
+  private readonly categoriesUpdates = this.categoriesService.newDataEmitter.subscribe(() => {
+    if (this.mainCategories.length === 0) void this.loadMainCategories();
+  });
 
   /** The ids chosen so far, given by the opener; each counts as ticked. */
   @Input() set selectedCategoriesIDs(ids: readonly number[] | null | undefined) {
@@ -53,10 +57,23 @@ export class MerchantsFilterPage extends BasePage implements OnInit {
     void this.loadMainCategories();
   }
 
-  /** One closed row per main category, in the store's order; a store that cannot be read lists none. */
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.categoriesUpdates.unsubscribe();
+  }
+
+  private mainCategoryLoads = 0;
+
+  /**
+   * One closed row per main category, in the store's order; a store that cannot be read lists none. Only the latest
+   * read counts: an earlier one that fails late does not empty the list.
+   */
   async loadMainCategories(): Promise<void> {
-    this.mainCategories = await this.categoriesService.getMainCategories().catch(() => []);
-    this.items.set(this.mainCategories.map((category) => ({ category, main: true, open: false })));
+    const load = ++this.mainCategoryLoads;
+    const categories = await this.categoriesService.getMainCategories().catch(() => []);
+    if (load !== this.mainCategoryLoads) return;
+    this.mainCategories = categories;
+    this.items.set(categories.map((category) => ({ category, main: true, open: false })));
   }
 
   /** A failed read is not kept, so that the next opening asks again. */
