@@ -2,6 +2,7 @@ import { Locator, Page, Request } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { accessibilityViolations } from './accessibility';
 import { expect, test } from './fixtures';
 
 type Language = 'nl' | 'fr';
@@ -302,6 +303,7 @@ for (const language of ['nl', 'fr'] as Language[]) {
         await categories.locator('.filter__button[data-category="202"]').click();
         await expect(categories.locator('.filter-modal__footer')).toHaveText(text(language, 'merchants.filter.footer'));
         await shot('category-filter');
+        expect(await accessibilityViolations(page, 'app-merchants-filter-page')).toEqual([]);
         await categories.locator('app-modal-title-bar button').first().click();
         await expect(categories).toHaveCount(0);
 
@@ -310,6 +312,7 @@ for (const language of ['nl', 'fr'] as Language[]) {
         await places.locator('.location__place').first().click();
         await expect(places.locator('.location__proximity')).toContainText(text(language, 'merchants.filter.proximity'));
         await shot('location-filter');
+        expect(await accessibilityViolations(page, 'app-location-filter-page')).toEqual([]);
         await places.locator('app-modal-title-bar button').first().click();
         await expect(places).toHaveCount(0);
 
@@ -319,6 +322,7 @@ for (const language of ['nl', 'fr'] as Language[]) {
         await page.locator(`app-merchant-card [data-merchant="${testMerchant.id}"]`).click();
         await expect(page.locator('app-merchant-detail-page img.app-map-marker')).toBeVisible();
         await shot('merchant-detail');
+        expect(await accessibilityViolations(page, 'app-merchant-detail-page')).toEqual([]);
       });
     }
   });
