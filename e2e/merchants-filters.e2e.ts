@@ -174,7 +174,7 @@ test.describe('merchant filters and details', () => {
     modal = await openCategoryFilter(page);
     await modal.locator('.filter__clear').click();
     await expect(modal.locator('.filter__clear--set')).toHaveCount(0);
-    await modal.locator('app-modal-title-bar button').first().click();
+    await modal.locator('.actionbar-back').first().click();
     await expect(modal).toHaveCount(0);
     await expect(page.locator('.merchants-toolbar__count')).toHaveText('2 filters');
   });
@@ -304,7 +304,7 @@ for (const language of ['nl', 'fr'] as Language[]) {
         await expect(categories.locator('.filter-modal__footer')).toHaveText(text(language, 'merchants.filter.footer'));
         await shot('category-filter');
         expect(await accessibilityViolations(page, 'app-merchants-filter-page')).toEqual([]);
-        await categories.locator('app-modal-title-bar button').first().click();
+        await categories.locator('.actionbar-back').first().click();
         await expect(categories).toHaveCount(0);
 
         const places = await openLocationFilter(page);
@@ -313,7 +313,7 @@ for (const language of ['nl', 'fr'] as Language[]) {
         await expect(places.locator('.location__proximity')).toContainText(text(language, 'merchants.filter.proximity'));
         await shot('location-filter');
         expect(await accessibilityViolations(page, 'app-location-filter-page')).toEqual([]);
-        await places.locator('app-modal-title-bar button').first().click();
+        await places.locator('.actionbar-back').first().click();
         await expect(places).toHaveCount(0);
 
         await page.locator('.merchants-toolbar__field').fill('Testmans');

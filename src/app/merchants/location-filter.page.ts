@@ -6,9 +6,9 @@ import { CountriesService } from '../services/countries.service';
 import { ProvincesService } from '../services/provinces.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { BasePage } from '../shell/base-page';
+import { PageHeaderComponent } from '../shell/page-header.component';
 import { LocationItem, LocationType } from './location-item';
 import { defaultProximityMeters } from './merchants.service';
-import { ModalTitleBarComponent } from './modal-title-bar.component';
 import { cityPlace, countryPlace, matchPlaces, provincePlace, sortPlaces } from './place-match';
 
 /** What the location filter hands back on "Show results": the chosen places, in the order chosen, and the proximity. */
@@ -27,7 +27,7 @@ export const kmPerSliderStep = 5;
 @Component({
   selector: 'app-location-filter-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonRange, TranslatePipe, ModalTitleBarComponent],
+  imports: [IonContent, IonFooter, IonRange, TranslatePipe, PageHeaderComponent],
   templateUrl: './location-filter.page.html',
   styleUrls: ['./filter-modal.scss', './location-filter.page.scss'],
 })

@@ -5,7 +5,7 @@ import { CategoriesService } from '../services/categories.service';
 import { Category } from '../services/reference-records';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { BasePage } from '../shell/base-page';
-import { ModalTitleBarComponent } from './modal-title-bar.component';
+import { PageHeaderComponent } from '../shell/page-header.component';
 
 /** A row of the category filter: a main category, which opens onto its subcategories, or one of those. */
 export interface FilterRow {
@@ -25,7 +25,7 @@ const oneByOneLimit = 10;
 @Component({
   selector: 'app-merchants-filter-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, TranslatePipe, ModalTitleBarComponent],
+  imports: [IonContent, IonFooter, TranslatePipe, PageHeaderComponent],
   templateUrl: './merchants-filter.page.html',
   styleUrls: ['./filter-modal.scss', './merchants-filter.page.scss'],
 })
