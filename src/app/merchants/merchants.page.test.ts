@@ -489,6 +489,35 @@ describe('MerchantsPage and its search memory', () => {
   });
 });
 
+describe('MerchantsPage destroyed', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('stops its timers and listeners and hides its loading overlay', async () => {
+    const { shownPage, answerSearches, prefs, fakes, open } = setUp('android');
+    TestBed.inject(MerchantSearchMemory).firstViewed = false;
+    const page = shownPage();
+    page.onMapReady(new FakeMapView());
+    page.filterText.set('bakker');
+    void page.search();
+    await answerSearches([merchantAt(1, 1)]);
+    const running = vi.getTimerCount();
+    void page.search();
+    await settle();
+    page.ngOnDestroy();
+    expect(vi.getTimerCount()).toBeLessThan(running);
+    await settle();
+    expect(fakes.dialogs.loadings).toHaveLength(2);
+    expect(fakes.dialogs.loadings.every((loading) => loading.dismissed)).toBe(true);
+    open().forEach((request) => request.flush(JSON.stringify({ data: [] })));
+    prefs.setRole(Role.Merchant);
+    fakes.device.suspended.next();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(open()).toEqual([]);
+    expect(page.mapVisible()).toBe(true);
+  });
+});
+
 describe('MerchantsPage first search from the device town', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
