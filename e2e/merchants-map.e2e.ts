@@ -21,6 +21,22 @@ async function showBakeriesOnTheMap(page: Page): Promise<void> {
 /** The badges on the map: unlabelled images of the count drawn as PNG. */
 const badges = (page: Page) => page.locator('img.app-map-marker[alt=""]');
 
+/** The images of the badges shown, once every group pin shown has its badge (they arrive one after the other). */
+async function allBadges(page: Page): Promise<string[]> {
+  let shown: string[] = [];
+  await expect
+    .poll(async () => {
+      const markers = await page.locator('img.app-map-marker').evaluateAll((images) =>
+        images.map((image) => [image.getAttribute('alt') ?? '', image.getAttribute('src') ?? '']),
+      );
+      const groups = markers.filter(([alt]) => /^\d+$/.test(alt)).length;
+      shown = markers.filter(([alt]) => alt === '').map(([, src]) => src).sort();
+      return groups > 0 && shown.length === groups;
+    })
+    .toBe(true);
+  return shown;
+}
+
 /** The paths of the files the app keeps in its temporary folder (the browser's IndexedDB under Capacitor). */
 function cachedBadgeFiles(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -45,12 +61,13 @@ test.describe('merchant map', () => {
     await page.goto('/');
     await showBakeriesOnTheMap(page);
 
-    await expect.poll(() => badges(page).count()).toBeGreaterThan(0);
+    const sources = await allBadges(page);
     const badge = badges(page).first();
     await expect(badge).toHaveAttribute('src', /^data:image\/png;base64,/);
     // drawn at twice its size on screen
-    const size = await badge.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight, image.width, image.height]);
-    expect(size).toEqual([100, 42, 50, 21]);
+    await expect
+      .poll(() => badge.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight, image.width, image.height]))
+      .toEqual([100, 42, 50, 21]);
     const fonts = await page.evaluate(() => Array.from(document.fonts as unknown as Iterable<FontFace>, (face) => `${face.family} ${face.weight} ${face.status}`));
     expect(fonts).toContain('RobotoMono-Bold 700 loaded');
 
@@ -64,7 +81,6 @@ test.describe('merchant map', () => {
     expect(files.every((file) => /group-marker-images\/\d+\.png$/.test(file))).toBe(true);
 
     // after a restart the badges come from the files: the same images, nothing drawn again
-    const sources = await badges(page).evaluateAll((images) => images.map((image) => image.getAttribute('src')));
     await page.reload();
     await page.evaluate(() => {
       const original = HTMLCanvasElement.prototype.toDataURL;
@@ -75,9 +91,7 @@ test.describe('merchant map', () => {
       };
     });
     await showBakeriesOnTheMap(page);
-    await expect.poll(() => badges(page).count()).toBeGreaterThan(0);
-    const again = await badges(page).evaluateAll((images) => images.map((image) => image.getAttribute('src')));
-    expect(again.filter((source) => sources.includes(source)).length).toBeGreaterThan(0);
+    expect(await allBadges(page)).toEqual(sources);
     expect(await page.evaluate(() => (window as unknown as { drawn: number }).drawn)).toBe(0);
   });
 });
