@@ -316,8 +316,10 @@ describe('MerchantsPage views and filters', () => {
     const page = shownPage();
     const brussels = city('1000', 'Bruxelles');
     const ghent = city('9000', 'Gent');
-    page.selectedLocationItems.set([brussels, ghent]);
+    page.selectedLocationItems.set([brussels, ghent, brussels]);
     // the remove mark's tap reaches the chip row as well
+    page.onDeselectLocationItem(brussels);
+    expect(page.selectedLocationItems()).toEqual([ghent, brussels]);
     page.onDeselectLocationItem(brussels);
     const tap = page.onLocationsSearchTap();
     await vi.advanceTimersByTimeAsync(50);

@@ -299,7 +299,11 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
 
   onDeselectLocationItem(item: LocationItem): void {
     this.deselectLocationTapped = true;
-    this.selectedLocationItems.update((items) => items.filter((chosen) => chosen !== item));
+    // a place chosen twice has two chips: one mark removes one of them
+    this.selectedLocationItems.update((items) => {
+      const index = items.indexOf(item);
+      return index < 0 ? items : [...items.slice(0, index), ...items.slice(index + 1)];
+    });
   }
 
   async onMyLocationTap(): Promise<void> {
