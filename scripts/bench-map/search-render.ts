@@ -102,6 +102,34 @@ async function timeSearch(page: Page, view: 'list' | 'map', size: number): Promi
   return { ms: at - answered, whole: at - asked, cards };
 }
 
+/**
+ * Scrolls the list by 240 pixels a frame for 120 frames and yields the longest and the 95th-percentile time between
+ * frames, in milliseconds, with the most cards the page held meanwhile.
+ */
+async function timeScrolling(page: Page): Promise<{ longest: number; p95: number; cards: number }> {
+  await page.locator('[data-view="list"]').click();
+  return page.evaluate<{ longest: number; p95: number; cards: number }>(`new Promise((resolve) => {
+    const list = document.querySelector('.merchants-list');
+    const gaps = [];
+    let cards = 0;
+    let last = performance.now();
+    let frames = 0;
+    const step = (now) => {
+      gaps.push(now - last);
+      last = now;
+      cards = Math.max(cards, document.querySelectorAll('app-merchant-card').length);
+      if (++frames > 120) {
+        gaps.sort((a, b) => a - b);
+        resolve({ longest: gaps[gaps.length - 1], p95: gaps[Math.floor(gaps.length * 0.95)], cards });
+        return;
+      }
+      list.scrollTop += 240;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame((now) => { last = now; requestAnimationFrame(step); });
+  })`);
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
@@ -149,6 +177,11 @@ export async function benchSearchRender(browser: Browser): Promise<void> {
             `${Math.round(whole)} ms from the first request of ${Math.ceil(size / PAGE_SIZE) + 1}; at most ${cards} cards in the page`,
         );
       }
+      const scrolling = await timeScrolling(page);
+      console.log(
+        `${size} results, list scrolled 240 px a frame: frames ${scrolling.p95.toFixed(1)} ms at the 95th percentile, ` +
+          `longest ${scrolling.longest.toFixed(1)} ms; at most ${scrolling.cards} cards in the page`,
+      );
       await context.close();
     }
   } finally {
