@@ -436,6 +436,9 @@ describe('MerchantsPage and its search memory', () => {
     expect(newMap.log[0]).toBe('animations false');
     expect(newMap.log).toContain('camera 50.9,4.4 z12.5');
     expect(newMap.animations).toBe(false);
+    // the markers are made again on the new map once its camera is back
+    await vi.advanceTimersByTimeAsync(10);
+    expect(newMap.markers().length).toBeGreaterThan(0);
     await settle();
     expect(open()).toEqual([]);
   });
