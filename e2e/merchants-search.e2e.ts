@@ -232,6 +232,11 @@ test.describe('merchant search', () => {
       expect(shown.map((name) => Number(name.replace('Handelaar ', '')) - first)).toEqual(shown.map((_, i) => i));
     }
     await expect(page.locator('.merchants-row').last()).toBeVisible();
+
+    // the next search shows its results from the top
+    await search(page, 'handelaar');
+    await expect(page.locator('app-merchant-card .merchant-card__name').first()).toHaveText('Handelaar 0');
+    await expect(page.locator('app-merchant-card').first()).toBeInViewport();
   });
 
   test.describe('with the position of the Grand-Place', () => {

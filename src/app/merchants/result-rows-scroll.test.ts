@@ -21,7 +21,10 @@ class FakeViewport {
   setTotalContentSize = (size: number) => void (this.total = size);
   setRenderedRange = (range: ListRange) => void (this.range = range);
   setRenderedContentOffset = (offset: number) => void (this.renderedOffset = offset);
-  scrollToOffset = (offset: number) => void (this.scrolledTo = offset);
+  scrollToOffset = (offset: number) => {
+    this.scrolledTo = offset;
+    this.offset = offset;
+  };
 }
 
 function attached(rows: ResultRow[]) {
@@ -71,6 +74,11 @@ describe('RowHeightScrollStrategy', () => {
     viewport.offset = viewport.total - viewport.size;
     strategy.onContentScrolled();
     expect(viewport.range.end).toBe(rows.length);
+
+    // the next search's rows show from their top
+    viewport.length = 3;
+    strategy.setRows([plain, plain, { footer: true }]);
+    expect([viewport.offset, viewport.range.start, viewport.range.end]).toEqual([0, 0, 3]);
   });
 
   it('shows nothing for an empty list and only the summed rows while a new list is on its way', () => {

@@ -45,11 +45,13 @@ export class RowHeightScrollStrategy implements VirtualScrollStrategy {
   /** offsets[i] is the top of row i; the last entry is the total height. */
   private offsets: number[] = [0];
 
+  /** A new list of rows; it is shown from its top, where its nearest merchants are. */
   setRows(rows: readonly ResultRow[]): void {
     const offsets = new Array<number>(rows.length + 1);
     offsets[0] = 0;
     for (let i = 0; i < rows.length; i++) offsets[i + 1] = offsets[i] + resultRowHeight(rows[i]);
     this.offsets = offsets;
+    this.viewport?.scrollToOffset(0);
     this.update();
   }
 
