@@ -257,6 +257,7 @@ test.describe('merchant filters and details', () => {
     await expect.poll(() => external).toEqual(['tel:+3281223344', 'mailto:info@testmans.be']);
 
     // a long press shares the number as written; without a share sheet it goes to the clipboard with a notice
+    await page.bringToFront();
     const box = (await detail.locator('.detail__phone').boundingBox())!;
     await page.mouse.move(box.x + 20, box.y + box.height / 2);
     await page.mouse.down();
