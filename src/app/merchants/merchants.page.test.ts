@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMapView } from '../../testing/fake-map-view';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { Platform } from '../platform/device-info';
+import { MapMarker } from '../platform/map-view';
 import { CategoriesService } from '../services/categories.service';
 import { Category } from '../services/reference-records';
 import { PrefsService } from '../shell/prefs.service';
@@ -331,6 +332,40 @@ describe('MerchantsPage views and filters', () => {
     void page.search();
     await answerSearches([]);
     expect(query().get('zip')).toBe('9000');
+  });
+
+  it('shows a tapped pin in the sheet, closes it on a swipe down, and a group pin zooms in and closes it', async () => {
+    const { shownPage, answerSearches } = setUp();
+    const page = shownPage();
+    const map = new FakeMapView();
+    page.onMapReady(map);
+    await settle();
+    page.filterText.set('bakker');
+    void page.search();
+    // two close together make a group at zoom 10, the third stands alone
+    await answerSearches([merchantAt(1, 1), merchantAt(2, 1.1), merchantAt(3, 20)]);
+    const markers = map.markers() as MapMarker<{ merchant?: Merchant; merchants?: Merchant[] }>[];
+    const pin = markers.find((marker) => marker.userData.merchant?.id === 3)!;
+    const group = markers.find((marker) => marker.userData.merchants?.length === 2)!;
+
+    map.tap(pin);
+    expect(page.sheetMerchant()?.id).toBe(3);
+    expect(page.merchantDetailSheetVisible()).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(page.sheetShown()).toBe(true);
+    page.onSwipeStart(300);
+    page.onSwipeMerchantDetail(310);
+    expect(page.merchantDetailSheetVisible()).toBe(true);
+    page.onSwipeStart(300);
+    page.onSwipeMerchantDetail(400);
+    expect(page.merchantDetailSheetVisible()).toBe(false);
+
+    map.tap(pin);
+    const zoom = map.zoom();
+    map.tap(group);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(map.zoom()).toBe(zoom + 1);
+    expect(page.merchantDetailSheetVisible()).toBe(false);
   });
 
   it('hands a tapped card to the detail page', () => {

@@ -360,15 +360,16 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     this.mapLayer.onMarkerEvent(marker);
   }
 
-  onSwipeStart(event: PointerEvent): void {
-    this.swipeStartY = event.clientY;
+  /** Where a touch or a mouse press on the sheet began; a finger's swipe is told by its touches, as it also scrolls. */
+  onSwipeStart(y: number): void {
+    this.swipeStartY = y;
   }
 
   /** A swipe down on the sheet closes it, unless its text is scrolled away from the top. */
-  onSwipeMerchantDetail(event: PointerEvent): void {
+  onSwipeMerchantDetail(y: number): void {
     const start = this.swipeStartY;
     this.swipeStartY = null;
-    if (start === null || event.clientY - start < 30) return;
+    if (start === null || y - start < 30) return;
     if ((this.sheetScroll()?.nativeElement.scrollTop ?? 0) === 0) void this.hideMerchantDetailSheet();
   }
 
