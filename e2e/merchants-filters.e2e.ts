@@ -248,6 +248,16 @@ test.describe('merchant filters and details', () => {
     await expect(detail.locator('.detail__chip')).toHaveText(['Bakkerij']);
     await expect(detail.locator('.detail__description')).toHaveText('Vers brood.');
 
+    // a long press shares the number as written; without a share sheet it goes to the clipboard with a notice
+    // hovering waits until the page has slid into place
+    await detail.locator('.detail__phone').hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(page.locator('ion-toast')).toHaveText(text('nl', 'merchants.details.copied'));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(testMerchant.phone);
+    expect(external).toEqual([]);
+
     expect(await openedBy(page, detail.locator('.detail__address'))).toMatch(
       /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=50\.\d+,5\.\d+$/,
     );
@@ -255,17 +265,6 @@ test.describe('merchant filters and details', () => {
     await detail.locator('.detail__phone').click();
     await detail.locator('.detail__email').click();
     await expect.poll(() => external).toEqual(['tel:+3281223344', 'mailto:info@testmans.be']);
-
-    // a long press shares the number as written; without a share sheet it goes to the clipboard with a notice
-    await page.bringToFront();
-    const box = (await detail.locator('.detail__phone').boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    await expect(page.locator('ion-toast')).toHaveText(text('nl', 'merchants.details.copied'));
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(testMerchant.phone);
-    expect(external).toHaveLength(2);
   });
 
   test("goes from an offer to its merchant's detail page", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { ElementRef, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LongPressDirective, longPressMs } from './long-press.directive';
@@ -14,7 +14,7 @@ function setUp() {
   const injector = createEnvironmentInjector([{ provide: ElementRef, useValue: new ElementRef(element) }], TestBed.inject(EnvironmentInjector));
   const directive = injector.runInContext(() => new LongPressDirective());
   directive.appLongPress.subscribe(() => taps.push('long press'));
-  return { element, taps, destroy: () => injector.get(DestroyRef).destroy() };
+  return { element, taps, destroy: () => injector.destroy() };
 }
 
 describe('LongPressDirective', () => {
