@@ -43,6 +43,7 @@ export class LocationFilterPage extends BasePage implements OnInit, OnDestroy {
   readonly chosenItems = signal<LocationItem[]>([]);
   readonly proximityKm = signal(defaultProximityMeters / 1000);
   readonly searchText = signal('');
+  readonly kmPerSliderStep = kmPerSliderStep;
   private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
   /** The kinds of place whose list has come; on a first start a list may still be on its way, and is read when it comes. */
   private readonly loadedKinds = new Set<LocationType>();
