@@ -46,4 +46,9 @@ export class IonicAppNavigator extends AppNavigator {
     const { data } = await modal.onDidDismiss<R>();
     return data;
   }
+
+  async closeModal(result?: unknown): Promise<void> {
+    const { modalController } = await import('@ionic/core/components');
+    await modalController.dismiss(result);
+  }
 }
