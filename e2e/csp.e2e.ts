@@ -93,7 +93,7 @@ test.describe('the Content-Security-Policy', () => {
       await page.goBack();
       await expect(page).toHaveURL(/\/accounts$/);
     }
-    const menuLayer = page.locator('app-account-menu .layer');
+    const menuLayer = page.locator('app-account-menu .layer--open');
     if (await menuLayer.isVisible()) await menuLayer.click({ position: { x: 20, y: 200 } });
     await page.locator('.account-card').first().click();
     await expect(page).toHaveURL(/\/account-detail\//);

@@ -11,6 +11,8 @@ export const environment = {
   iosMapsApiKey: '',
   mapTilesUrl: '/api/tiles/{z}/{x}/{y}.png',
   mapTilesAttribution: 'Map data: Natural Earth, public domain',
+  /** The map services that show a merchant's address: Apple Maps on iOS, Google Maps elsewhere. */
+  mapHosts: { apple: 'maps.apple.com', google: 'www.google.com' },
   support: {
     /** Heading of the contacts: the merchants' network and the prepaid card network. */
     headings: { merchant: 'TEV', consumer: 'TEV PREPAID' },

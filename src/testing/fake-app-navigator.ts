@@ -7,7 +7,8 @@ export type Navigation =
   | { kind: 'push'; path: string }
   | { kind: 'root'; path: string; animated: boolean }
   | { kind: 'back' }
-  | { kind: 'modal'; component: Type<unknown>; context: Record<string, unknown> };
+  | { kind: 'modal'; component: Type<unknown>; context: Record<string, unknown> }
+  | { kind: 'close'; result: unknown };
 
 /**
  * Records every navigation; each one also emits the router's start and end events for the page it leads to, as the
@@ -45,5 +46,8 @@ export class FakeAppNavigator extends AppNavigator {
   async openModal<R>(component: Type<unknown>, context: Record<string, unknown>): Promise<R | undefined> {
     this.navigations.push({ kind: 'modal', component, context });
     return this.modalResult as R | undefined;
+  }
+  async closeModal(result?: unknown): Promise<void> {
+    this.navigations.push({ kind: 'close', result });
   }
 }

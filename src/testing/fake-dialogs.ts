@@ -4,6 +4,7 @@ import { Dialogs, LoadingOverlay } from '../app/platform/dialogs';
 export class FakeDialogs extends Dialogs {
   readonly alerts: { title: string; message: string; buttonText: string }[] = [];
   readonly loadings: { message: string; dismissed: boolean }[] = [];
+  readonly notices: string[] = [];
 
   async alert(title: string, message: string, buttonText: string): Promise<void> {
     this.alerts.push({ title, message, buttonText });
@@ -12,5 +13,8 @@ export class FakeDialogs extends Dialogs {
     const loading = { message, dismissed: false };
     this.loadings.push(loading);
     return { dismiss: async () => void (loading.dismissed = true) };
+  }
+  async notice(message: string): Promise<void> {
+    this.notices.push(message);
   }
 }

@@ -1,10 +1,15 @@
 import { FileSystem, Folder } from '../app/platform/file-system';
 
-/** Files in memory, keyed by folder and path; `writes` records every write in order. */
+/**
+ * Files in memory, keyed by folder and path (a binary file holds its base64); `writes` records every text write in
+ * order, `binaryWrites` and `binaryReads` the binary ones.
+ */
 export class FakeFileSystem extends FileSystem {
   readonly files = new Map<string, string>();
   readonly folders = new Set<string>();
   readonly writes: { folder: Folder; path: string; text: string }[] = [];
+  readonly binaryWrites: { folder: Folder; path: string }[] = [];
+  readonly binaryReads: { folder: Folder; path: string }[] = [];
   /** When set, every write fails with this error. */
   failWrites: Error | null = null;
 
@@ -23,6 +28,17 @@ export class FakeFileSystem extends FileSystem {
     if (this.failWrites) throw this.failWrites;
     this.files.set(`${folder}:${path}`, text);
     this.writes.push({ folder, path, text });
+  }
+  async readBinary(folder: Folder, path: string): Promise<string> {
+    this.binaryReads.push({ folder, path });
+    const base64 = this.files.get(`${folder}:${path}`);
+    if (base64 === undefined) throw new Error(`File does not exist: ${path}`);
+    return base64;
+  }
+  async writeBinary(folder: Folder, path: string, base64: string): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.files.set(`${folder}:${path}`, base64);
+    this.binaryWrites.push({ folder, path });
   }
   async createFolder(folder: Folder, path: string): Promise<void> {
     this.folders.add(`${folder}:${path}`);

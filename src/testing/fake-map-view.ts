@@ -96,6 +96,9 @@ export class FakeMapView extends MapView {
     this.removed += this.onMap.length;
     this.onMap.length = 0;
   }
+  hasMarker(marker: MapMarker): boolean {
+    return this.onMap.includes(marker);
+  }
   markers(): readonly MapMarker[] {
     return this.onMap;
   }

@@ -27,6 +27,14 @@ export class NodeFileSystem extends FileSystem {
     await mkdir(dirname(file), { recursive: true });
     await writeFile(file, text, 'utf8');
   }
+  async readBinary(folder: Folder, path: string): Promise<string> {
+    return (await readFile(this.resolve(folder, path))).toString('base64');
+  }
+  async writeBinary(folder: Folder, path: string, base64: string): Promise<void> {
+    const file = this.resolve(folder, path);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, Buffer.from(base64, 'base64'));
+  }
   async createFolder(folder: Folder, path: string): Promise<void> {
     await mkdir(this.resolve(folder, path), { recursive: true });
   }

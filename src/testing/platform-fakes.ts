@@ -8,6 +8,7 @@ import { ReceiptImageRenderer } from '../app/platform/receipt-image-renderer';
 import { Vibration } from '../app/platform/vibration';
 import { DeviceInfo } from '../app/platform/device-info';
 import { Dialogs } from '../app/platform/dialogs';
+import { DrawingCanvas } from '../app/platform/drawing-canvas';
 import { FileSystem } from '../app/platform/file-system';
 import { Geolocation } from '../app/platform/geolocation';
 import { KeyboardManager } from '../app/platform/keyboard-manager';
@@ -27,6 +28,7 @@ import { FakeReceiptImageRenderer } from './fake-receipt-image-renderer';
 import { FakeVibration } from './fake-vibration';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeDialogs } from './fake-dialogs';
+import { FakeDrawingCanvas } from './fake-drawing-canvas';
 import { FakeFileSystem } from './fake-file-system';
 import { FakeGeolocation } from './fake-geolocation';
 import { FakeKeyboardManager } from './fake-keyboard-manager';
@@ -59,6 +61,7 @@ export class PlatformFakes {
   readonly exporter = new FakeDocumentExporter();
   readonly receiptImages = new FakeReceiptImageRenderer();
   readonly network = new FakeNetworkStatus();
+  readonly canvas = new FakeDrawingCanvas();
 
   providers(): Provider[] {
     return [
@@ -81,6 +84,7 @@ export class PlatformFakes {
       { provide: DocumentExporter, useValue: this.exporter },
       { provide: ReceiptImageRenderer, useValue: this.receiptImages },
       { provide: NetworkStatus, useValue: this.network },
+      { provide: DrawingCanvas, useValue: this.canvas },
     ];
   }
 }

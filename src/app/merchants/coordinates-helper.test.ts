@@ -12,6 +12,8 @@ describe('CoordinatesHelper', () => {
     [' -3,5 ', -3.5],
     ['1,2,3', Number.NaN],
     ['', Number.NaN],
+    ['  ', Number.NaN],
+    ['0', 0],
     [undefined, Number.NaN],
     [4.25, 4.25],
   ])('reads the coordinate %j as %s', (text, expected) => {

@@ -13,8 +13,11 @@ export class CoordinatesHelper {
   /** A coordinate text as the directory writes it; the first comma stands for the point ("50,8798"). */
   static convertStringCoordinateNumberValue(text: string | number | null | undefined): number {
     if (typeof text === 'number') return text;
-    if (typeof text !== 'string' || text.trim() === '') return Number.NaN;
-    return Number(text.replace(',', '.').trim());
+    if (typeof text !== 'string') return Number.NaN;
+    // read without copying the text where it can be: the map converts every result at each regrouping
+    const value = Number(text.includes(',') ? text.replace(',', '.') : text);
+    // a text of blanks alone reads as 0
+    return value === 0 && text.trim() === '' ? Number.NaN : value;
   }
 
   static findCenterLocation(range: CoordinateRange): GeoPosition {
@@ -40,17 +43,18 @@ export class CoordinatesHelper {
    * size; with the absolute value the box grows on every side of Greenwich and the equator.
    */
   static isInMapBounds(latitude: number, longitude: number, map: VisibleRegionSource): boolean {
+    return CoordinatesHelper.isInBounds(CoordinatesHelper.enlargedMapBounds(map), latitude, longitude);
+  }
+
+  /** The box of `isInMapBounds`, for testing many points against one view of the map. */
+  static enlargedMapBounds(map: VisibleRegionSource): GeoBounds {
     const visible = map.visibleBounds();
-    return CoordinatesHelper.isInBounds(
-      {
-        northEastLatitude: grow(visible.northEastLatitude),
-        northEastLongitude: grow(visible.northEastLongitude),
-        southWestLatitude: shrink(visible.southWestLatitude),
-        southWestLongitude: shrink(visible.southWestLongitude),
-      },
-      latitude,
-      longitude,
-    );
+    return {
+      northEastLatitude: grow(visible.northEastLatitude),
+      northEastLongitude: grow(visible.northEastLongitude),
+      southWestLatitude: shrink(visible.southWestLatitude),
+      southWestLongitude: shrink(visible.southWestLongitude),
+    };
   }
 
   /** Metres. */

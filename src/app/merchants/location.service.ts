@@ -17,20 +17,24 @@ export class LocationService {
   private readonly geocoder = inject(ReverseGeocoder);
 
   /** Asks the user to turn location on when it is off; a refusal fails with its reason. */
-  async getLocation(): Promise<DevicePosition> {
+  async ensureEnabled(): Promise<void> {
     let enabled: boolean;
     try {
       enabled = await this.geolocation.isEnabled();
     } catch {
       enabled = false;
     }
-    if (!enabled) {
-      try {
-        await this.geolocation.requestEnable();
-      } catch (error) {
-        throw new Error('geolocation not enabled : ' + asError(error).message);
-      }
+    if (enabled) return;
+    try {
+      await this.geolocation.requestEnable();
+    } catch (error) {
+      throw new Error('geolocation not enabled : ' + asError(error).message);
     }
+  }
+
+  /** The current position, once location is on (see `ensureEnabled`). */
+  async getLocation(): Promise<DevicePosition> {
+    await this.ensureEnabled();
     try {
       return await this.geolocation.getCurrentPosition(desiredAccuracyMeters);
     } catch (error) {

@@ -16,4 +16,6 @@ export abstract class AppNavigator {
   abstract back(): void;
   /** Opens `component` as a modal page with `context` as its inputs; resolves with what it returns on closing. */
   abstract openModal<R>(component: Type<unknown>, context: Record<string, unknown>): Promise<R | undefined>;
+  /** Closes the modal page on top, handing `result` to its opener; no result stands for a cancel. */
+  abstract closeModal(result?: unknown): Promise<void>;
 }

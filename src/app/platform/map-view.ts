@@ -35,6 +35,8 @@ export interface MapMarkerOptions<T = unknown> {
   anchor?: MapAnchor;
   zIndex?: number;
   userData?: T;
+  /** What assistive technology reads for the marker; a marker without a label is not reached by the keyboard. */
+  label?: string;
 }
 
 /** A marker added to a map. */
@@ -69,6 +71,8 @@ export abstract class MapView {
   /** The first marker, in the order they were added, for which `condition` holds. */
   abstract findMarker(condition: (marker: MapMarker) => boolean): MapMarker | undefined;
   abstract removeAllMarkers(): void;
+  /** Whether the marker is on this map now. */
+  abstract hasMarker(marker: MapMarker): boolean;
   /** The markers now on the map, in the order they were added. */
   abstract markers(): readonly MapMarker[];
 

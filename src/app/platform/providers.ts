@@ -30,6 +30,7 @@ import { NativeSystemOpener } from './capacitor/native-system-opener';
 import { PreferencesSettingsStore } from './capacitor/preferences-settings-store';
 import { DeviceInfo } from './device-info';
 import { Dialogs } from './dialogs';
+import { DrawingCanvas } from './drawing-canvas';
 import { FileSystem } from './file-system';
 import { Geolocation } from './geolocation';
 import { KeyboardManager } from './keyboard-manager';
@@ -48,6 +49,7 @@ import { BrowserSystemBars } from './web/browser-system-bars';
 import { BrowserSystemOpener } from './web/browser-system-opener';
 import { CameraBarcodeScanner } from './web/camera-barcode-scanner';
 import { ConsoleAnalyticsClient } from './web/console-analytics-client';
+import { HtmlDrawingCanvas } from './web/html-drawing-canvas';
 import { HttpReverseGeocoder } from './web/http-reverse-geocoder';
 import { IonicAppNavigator } from './web/ionic-app-navigator';
 import { IonicDialogs } from './web/ionic-dialogs';
@@ -74,6 +76,8 @@ export function providePlatform(): EnvironmentProviders {
     { provide: ReceiptImageRenderer, useClass: CanvasReceiptImageRenderer },
     // the web view reports the phones' network as a browser does
     { provide: NetworkStatus, useClass: BrowserNetworkStatus },
+    // the phones draw in their web view as the browser does
+    { provide: DrawingCanvas, useClass: HtmlDrawingCanvas },
   ];
   if (!native) {
     return makeEnvironmentProviders([

@@ -105,6 +105,7 @@ const KEYS = [
   'merchants.filter.proximity',
   'merchants.location.filter.title',
   'merchants.details.percent-25-or-less',
+  'merchants.details.copied',
   'merchants.filter-count.filter',
   'merchants.filter-count.filters',
   'offers.title',

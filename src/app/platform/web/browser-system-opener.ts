@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { SharedFile } from '../shared-file';
-import { SystemOpener } from '../system-opener';
+import { ShareOutcome, SystemOpener } from '../system-opener';
 import { downloadFile } from './download';
 
 @Injectable()
@@ -17,15 +17,26 @@ export class BrowserSystemOpener extends SystemOpener {
     window.location.href = 'mailto:' + encodeURIComponent(address).replace('%40', '@');
   }
 
-  async share(title: string, text: string, url?: string, files: SharedFile[] = []): Promise<void> {
+  /**
+   * The Web Share API where the browser has it (and can share the files), else the files download and the text is
+   * copied to the clipboard. A share sheet that the member closes counts as shared; one that refuses (no
+   * permission, no target) falls back to the download and the clipboard.
+   */
+  async share(title: string, text: string, url?: string, files: SharedFile[] = []): Promise<ShareOutcome> {
     const shared = files.map((file) => new File([file.data], file.name, { type: file.mimeType }));
     const canShare = 'share' in navigator && (shared.length === 0 || navigator.canShare?.({ files: shared }) === true);
     if (canShare) {
-      // a member who closes the sheet has chosen not to share: nothing more to do
-      await navigator.share({ title, text, url, ...(shared.length > 0 ? { files: shared } : {}) }).catch(() => undefined);
-      return;
+      const refused = await navigator.share({ title, text, url, ...(shared.length > 0 ? { files: shared } : {}) }).then(
+        () => false,
+        (error: unknown) => !(error instanceof DOMException && error.name === 'AbortError'),
+      );
+      if (!refused) return 'shared';
     }
     files.forEach(downloadFile);
-    await navigator.clipboard?.writeText([text, url].filter(Boolean).join('\n')).catch(() => undefined);
+    if (!navigator.clipboard) return 'failed';
+    return navigator.clipboard.writeText([text, url].filter(Boolean).join('\n')).then(
+      () => 'copied' as const,
+      () => 'failed' as const,
+    );
   }
 }

@@ -50,4 +50,9 @@ export class IonicAppNavigator extends AppNavigator {
     opener?.focus();
     return data;
   }
+
+  async closeModal(result?: unknown): Promise<void> {
+    const { modalController } = await import('@ionic/core/components');
+    await modalController.dismiss(result);
+  }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Dialogs, LoadingOverlay } from '../dialogs';
 
-/** Ionic's alert and loading overlays, whose code loads with the first one shown. */
+/** Ionic's alert, loading and toast overlays, whose code loads with the first one shown. */
 @Injectable()
 export class IonicDialogs extends Dialogs {
   async alert(title: string, message: string, buttonText: string): Promise<void> {
@@ -24,5 +24,15 @@ export class IonicDialogs extends Dialogs {
     const loading = await loadingController.create({ message });
     await loading.present();
     return { dismiss: async () => void (await loading.dismiss()) };
+  }
+
+  async notice(message: string): Promise<void> {
+    const [{ toastController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
+    defineCustomElement();
+    const toast = await toastController.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
   }
 }

@@ -1,0 +1,70 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  afterNextRender,
+  inject,
+  output,
+} from '@angular/core';
+import { Map as LeafletMap, tileLayer } from 'leaflet/dist/leaflet-src.esm.js';
+import { AppConfigService } from '../../services/app-config.service';
+import { Geolocation } from '../geolocation';
+import { MapView } from '../map-view';
+import { LeafletMapView } from './leaflet-map-view';
+
+/** Belgium, until the page moves the camera. */
+const initialCenter: [number, number] = [50.6, 4.45];
+const initialZoom = 7;
+
+/**
+ * A map filling its element: the base map's tiles from the configured address with their credit line, any zoom
+ * between the levels, and the markers of `LeafletMapView`. `mapReady` hands the map to the page once; the map goes
+ * away with the component. Leaflet's styles come with this component, so only the screens with a map load them.
+ */
+@Component({
+  selector: 'app-map-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  template: '',
+  styleUrl: './map-view.component.scss',
+})
+export class MapViewComponent implements OnDestroy {
+  readonly mapReady = output<MapView>();
+
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly config = inject(AppConfigService);
+  private readonly geolocation = inject(Geolocation);
+  private view: LeafletMapView | null = null;
+  private resizes: ResizeObserver | null = null;
+
+  constructor() {
+    afterNextRender(() => this.createMap());
+  }
+
+  ngOnDestroy(): void {
+    this.resizes?.disconnect();
+    this.view?.destroy();
+    this.view = null;
+  }
+
+  private createMap(): void {
+    const map = new LeafletMap(this.host, {
+      center: initialCenter,
+      zoom: initialZoom,
+      zoomSnap: 0,
+      zoomDelta: 1,
+      // as on the phones' maps: pinch, wheel, double tap and the keyboard zoom, no buttons
+      zoomControl: false,
+      minZoom: 2,
+      maxZoom: 19,
+    });
+    tileLayer(this.config.mapTilesUrl, { attribution: this.config.mapTilesAttribution, maxZoom: 19 }).addTo(map);
+    // the map is often laid out while hidden; it measures itself again whenever its element changes size
+    this.resizes = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    this.resizes.observe(this.host);
+    this.view = new LeafletMapView(map, this.geolocation);
+    this.mapReady.emit(this.view);
+  }
+}
