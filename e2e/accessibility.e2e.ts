@@ -146,4 +146,77 @@ test.describe('accessibility', () => {
     await openFromMenu(page, 'account-send');
     await expectAccessible(page, 'account-send without a camera');
   });
+
+  test('the merchants tab, its sheet, both filters and the merchant details pass axe', async ({ page }) => {
+    // a returning member: a card registered and the Dutch data language chosen, so the categories are known
+    await page.addInitScript(() => {
+      if (!location.protocol.startsWith('http')) return;
+      localStorage.setItem('user-card-number', '"6272 8012 3456 7890"');
+      localStorage.setItem('user-selected-language', '5');
+      localStorage.setItem('user-selected-country', '21');
+    });
+    await page.goto('/');
+    await expect(page.locator('.merchants-placeholder')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, 'merchants, nothing searched');
+
+    const field = page.locator('.merchants-toolbar__field');
+    await field.fill('bakker');
+    await field.press('Enter');
+    await expect(page.locator('app-merchant-card').first()).toBeVisible();
+    await expectAccessible(page, 'merchants list with its banner');
+    await expect(page.locator('.merchants-banner')).toBeHidden({ timeout: 5000 });
+    await expectAccessible(page, 'merchants list');
+    await tapAndCheck(page, 'app-merchant-card >> nth=0', 'app-merchant-detail-page');
+    await page.locator('app-merchant-detail-page .actionbar-back').click();
+    await settled(page);
+
+    await page.locator('[data-view="map"]').click();
+    await expect(page.locator('img.app-map-marker').first()).toBeVisible();
+    await expectAccessible(page, 'merchants map');
+    // groups zoom in when tapped; a merchant's own pin opens the sheet
+    const sheet = page.locator('.merchants-sheet');
+    for (let taps = 0; taps < 15 && !(await sheet.isVisible()); taps++) {
+      await page.waitForTimeout(600);
+      const target = await page.evaluate(() => {
+        const area = document.querySelector('.merchants-map')!.getBoundingClientRect();
+        const shown = Array.from(document.querySelectorAll<HTMLImageElement>('img.app-map-marker:not([alt=""])'))
+          .map((image) => ({ alt: image.alt, box: image.getBoundingClientRect() }))
+          .filter(({ box }) => box.x > area.x + 10 && box.right < area.right - 10 && box.y > area.y + 10 && box.bottom < area.bottom - 10);
+        const pick = shown.find(({ alt }) => Number.isNaN(Number(alt))) ?? shown[0];
+        return pick && { x: pick.box.x + pick.box.width / 2, y: pick.box.y + pick.box.height / 2 };
+      });
+      if (target) await page.mouse.click(target.x, target.y);
+    }
+    await expect(sheet).toBeVisible();
+    await expectAccessible(page, 'merchants map with the detail sheet');
+    await page.mouse.click(20, 200);
+    await expect(sheet).toBeHidden();
+
+    await page.locator('.merchants-toolbar__filter').click();
+    const categories = page.locator('app-merchants-filter-page');
+    await expect(categories.locator('.filter__button[data-category="1"]')).toBeVisible();
+    await expectAccessible(page, 'category filter');
+    await categories.locator('.filter__button[data-category="1"]').click();
+    await categories.locator('.filter__button[data-category="101"]').click();
+    await expectAccessible(page, 'category filter with a category open and ticked');
+    await categories.locator('.filter-modal__footer').click();
+    await expect(categories).toHaveCount(0);
+    // the focus is back on the control that opened the modal
+    await expect(page.locator('.merchants-toolbar__filter')).toBeFocused();
+
+    await page.locator('.merchants-toolbar__proximity').click();
+    const places = page.locator('app-location-filter-page');
+    await expect(places.locator('.location__field')).toBeFocused();
+    await expectAccessible(page, 'location filter');
+    await places.locator('.location__field').fill('9000');
+    await places.locator('.location__place').first().click();
+    await expect(places.locator('.location__chip')).toHaveCount(1);
+    await expectAccessible(page, 'location filter with a place chosen');
+    await places.locator('.filter-modal__footer').click();
+    await expect(places).toHaveCount(0);
+    await expect(page.locator('.merchants-toolbar__proximity')).toBeFocused();
+    await expect(page.locator('.merchants-chip')).toHaveCount(1);
+    await expectAccessible(page, 'merchants with a place chip and a category');
+  });
 });

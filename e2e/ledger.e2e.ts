@@ -76,9 +76,9 @@ test.describe('ledger', () => {
     await page.screenshot({ path: 'test-results/screenshots/ledger.png' });
     const firstPage = await entries.count();
 
-    // amounts below zero are red, the others merchant green
+    // amounts below zero are red, the others merchant green, darkened so that it reads on the white card
     await expect(entries.locator('.entry__amount', { hasText: /^-/ }).first()).toHaveCSS('color', 'rgb(188, 38, 25)');
-    await expect(entries.locator('.entry__amount', { hasText: /^\d/ }).first()).toHaveCSS('color', 'rgb(173, 210, 89)');
+    await expect(entries.locator('.entry__amount', { hasText: /^\d/ }).first()).toHaveCSS('color', 'rgb(79, 107, 22)');
 
     await scrollToTheEnd(page);
     const expected = ledgerInDatabase('32-13-12345');

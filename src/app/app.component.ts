@@ -7,7 +7,6 @@ import { SystemBars } from './platform/system-bars';
 import { SyncService } from './services/sync.service';
 import { AppUpdateService } from './shell/app-update.service';
 import { FirstFrameService } from './shell/first-frame.service';
-import { LogoutWarningComponent } from './shell/logout-warning.component';
 import { OfflineNoticeComponent } from './shell/offline-notice.component';
 import { focusShownPage } from './shell/page-focus';
 import { PrefsService } from './shell/prefs.service';
@@ -20,12 +19,11 @@ import { TranslationsService } from './shell/translations.service';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, OfflineNoticeComponent, LogoutWarningComponent],
+  imports: [IonApp, IonRouterOutlet, OfflineNoticeComponent],
   template: `
     <ion-app>
       <ion-router-outlet (ionNavDidChange)="onPageShown($event)" />
       <app-offline-notice />
-      <app-logout-warning />
     </ion-app>
   `,
 })

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
@@ -7,7 +8,7 @@ import { LogoutWarning } from './logout-warning';
 
 function setUp(loggedIn: boolean) {
   const fakes = new PlatformFakes();
-  TestBed.configureTestingModule({ providers: fakes.providers() });
+  TestBed.configureTestingModule({ providers: [...fakes.providers(), provideTranslateService()] });
   const auth = TestBed.inject(AuthSwaggerService);
   if (loggedIn) auth.setToken('token');
   const service = TestBed.inject(AutoLogoutService);
@@ -64,6 +65,8 @@ describe('AutoLogoutService', () => {
       seen.push(warning.secondsLeft());
     }
     expect(seen).toEqual([null, 30, 29, 15, 1, 1]);
+    // the notice stands over the app, with its button
+    expect(document.querySelector('app-logout-warning .logout-warning__stay')).not.toBeNull();
     vi.advanceTimersByTime(1000);
     expect(auth.isLoggedIn()).toBe(false);
     expect(warning.secondsLeft()).toBeNull();

@@ -3,6 +3,7 @@ import { Subscription } from 'rxjs';
 import { AppNavigator } from '../platform/app-navigator';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { LogoutWarning, logoutWarningMs } from './logout-warning';
+import { LogoutWarningNotice } from './logout-warning.component';
 
 /** The limit of inactivity: five minutes without a navigation. */
 export const inactivityLimitMs = 300000;
@@ -17,6 +18,7 @@ export class AutoLogoutService implements OnDestroy {
   private readonly authService = inject(AuthSwaggerService);
   private readonly navigator = inject(AppNavigator);
   private readonly warning = inject(LogoutWarning);
+  private readonly notice = inject(LogoutWarningNotice);
   /** The time of the last navigation event, in ms since the epoch; 0 means never. */
   lastAction = 0;
   private listener?: Subscription;
@@ -54,6 +56,7 @@ export class AutoLogoutService implements OnDestroy {
       return;
     }
     const warned = loggedIn && this.lastAction !== 0 && timeLeft <= logoutWarningMs;
+    if (warned) this.notice.show();
     this.warning.secondsLeft.set(warned ? Math.max(1, Math.ceil(timeLeft / 1000)) : null);
   }
 

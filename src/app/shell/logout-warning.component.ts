@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  EnvironmentInjector,
+  Injectable,
+  computed,
+  createComponent,
+  inject,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LogoutWarning, announcedSeconds, logoutWarningText } from './logout-warning';
 
@@ -76,4 +86,24 @@ export class LogoutWarningComponent {
     const seconds = this.warning.secondsLeft();
     return seconds === null ? null : logoutWarningText(announcedSeconds(seconds));
   });
+}
+
+/**
+ * Puts the notice over the app once, when it is first needed: it comes with the screens that can log out, not with
+ * the first screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class LogoutWarningNotice {
+  private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly document = inject(DOCUMENT);
+  private shown = false;
+
+  show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    const notice = createComponent(LogoutWarningComponent, { environmentInjector: this.injector });
+    this.appRef.attachView(notice.hostView);
+    (this.document.querySelector('ion-app') ?? this.document.body).appendChild(notice.location.nativeElement);
+  }
 }
