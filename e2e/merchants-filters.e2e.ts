@@ -129,7 +129,8 @@ async function settledScreenshot(page: Page, path: string): Promise<void> {
 }
 
 test.describe('merchant filters and details', () => {
-  test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels' });
+  // axe goes in as an inline script, which the app's Content-Security-Policy refuses
+  test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels', bypassCSP: true });
   test.beforeAll(addTestMerchant);
 
   test('the category filter opens a main category, ticks two subcategories and limits the search to them', async ({ page }) => {
@@ -286,7 +287,7 @@ test.describe('merchant filters and details', () => {
 
 for (const language of ['nl', 'fr'] as Language[]) {
   test.describe(`merchant filter and detail screens in ${language}`, () => {
-    test.use({ locale: `${language}-BE` });
+    test.use({ locale: `${language}-BE`, bypassCSP: true });
     test.beforeAll(addTestMerchant);
 
     for (const [width, height] of [

@@ -102,7 +102,8 @@ async function tapMarker(page: Page, which: (marker: ShownMarker) => boolean): P
 }
 
 test.describe('merchant search', () => {
-  test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels' });
+  // axe goes in as an inline script, which the app's Content-Security-Policy refuses
+  test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels', bypassCSP: true });
 
   test('finds the bakeries as cards and on the map, zooms into a group and opens a merchant from its pin', async ({ page }) => {
     await page.addInitScript(returningConsumer);
