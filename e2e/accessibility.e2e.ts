@@ -19,9 +19,10 @@ async function tapAndCheck(page: Page, selector: string, screen: string): Promis
   await expectAccessible(page, screen);
 }
 
-test.describe('accessibility', () => {
+for (const colorScheme of ['light', 'dark'] as const) {
+test.describe(`accessibility in the ${colorScheme} theme`, () => {
   // axe is injected as an inline script, which the app's Content-Security-Policy would refuse
-  test.use({ locale: 'nl-BE', bypassCSP: true });
+  test.use({ locale: 'nl-BE', colorScheme, bypassCSP: true });
   test.setTimeout(180000);
 
   test('every screen shown without a login passes axe', async ({ page }) => {
@@ -42,10 +43,14 @@ test.describe('accessibility', () => {
       'language-selection',
       'account-receive',
       'account-card-receive',
-      'account-send',
     ]) {
       await visit(page, path);
     }
+    // without a login the paying screen's accounts answer 401, which puts the login screen on top
+    await page.goto('/account-send');
+    await expect(page.locator('ion-router-outlet > app-login-page:not(.ion-page-hidden)')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, 'account-send without a login');
 
     await visit(page, 'offers');
     await expect(page.locator('.offer-card').first()).toBeVisible({ timeout: 15000 });
@@ -220,3 +225,4 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'merchants with a place chip and a category');
   });
 });
+}

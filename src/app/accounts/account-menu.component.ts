@@ -61,7 +61,7 @@ import { AccountMenuEntry } from './account-menu';
       bottom: calc(20% + 36px);
       width: 250px;
       max-width: calc(100% - 32px);
-      background: #ffffff;
+      background: var(--app-surface);
       border-radius: 10px;
       box-shadow: 0 6px 24px rgba(0, 0, 0, 0.18);
       display: flex;
@@ -79,7 +79,7 @@ import { AccountMenuEntry } from './account-menu';
     .separator {
       height: 1px;
       margin: 0 14px;
-      background: #e9ecef;
+      background: var(--app-separator);
     }
     @keyframes panel-in {
       from {

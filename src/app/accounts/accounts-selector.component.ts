@@ -70,7 +70,7 @@ import { AccountNumberFormat } from './account-number-format';
       border: 0;
       text-align: left;
       font: inherit;
-      color: #343a40;
+      color: var(--app-text-strong);
       cursor: pointer;
     }
     .selector__card--reduced {
@@ -86,7 +86,7 @@ import { AccountNumberFormat } from './account-number-format';
       gap: 12px;
     }
     .selector__number {
-      color: #6c757d;
+      color: var(--app-text-muted);
       font-size: 14px;
     }
     .selector__balance {

@@ -49,7 +49,7 @@ import { SourceAccountBlock } from './source-account-block';
       align-items: center;
     }
     .source__label {
-      color: #6c757d;
+      color: var(--app-text-muted);
       font-size: 13px;
       text-transform: uppercase;
       letter-spacing: 0.04em;
@@ -70,7 +70,7 @@ import { SourceAccountBlock } from './source-account-block';
       font-weight: 700;
     }
     .source__number {
-      color: #6c757d;
+      color: var(--app-text-muted);
       font-size: 14px;
       margin-top: 2px;
     }

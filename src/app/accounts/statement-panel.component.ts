@@ -67,7 +67,7 @@ const choices: { choice: PeriodChoice; key: string }[] = [
       display: flex;
       flex-direction: column;
       gap: 10px;
-      color: #343a40;
+      color: var(--app-text-strong);
     }
     .statement__title {
       margin: 0;
@@ -84,7 +84,7 @@ const choices: { choice: PeriodChoice; key: string }[] = [
     }
     .statement__legend {
       margin-bottom: 6px;
-      color: #6c757d;
+      color: var(--app-text-muted);
       font-size: 13px;
     }
     .statement__period {
@@ -108,17 +108,17 @@ const choices: { choice: PeriodChoice; key: string }[] = [
       display: flex;
       flex-direction: column;
       gap: 4px;
-      color: #6c757d;
+      color: var(--app-text-muted);
       font-size: 13px;
     }
     .statement__date input {
       height: 40px;
       padding: 0 8px;
-      border: 1px solid #ced4da;
+      border: 1px solid var(--app-border);
       border-radius: 8px;
       font: inherit;
       font-size: 15px;
-      color: #343a40;
+      color: var(--app-text-strong);
     }
     .statement__progress {
       display: flex;
@@ -129,7 +129,7 @@ const choices: { choice: PeriodChoice; key: string }[] = [
     .statement__pages,
     .statement__done {
       margin: 0;
-      color: #495057;
+      color: var(--app-text);
       font-size: 13px;
     }
     .statement__error {
@@ -150,9 +150,9 @@ const choices: { choice: PeriodChoice; key: string }[] = [
       cursor: pointer;
     }
     .statement__cancel {
-      background: #ffffff;
+      background: var(--app-surface);
       border: 1px solid #add259;
-      color: #343a40;
+      color: var(--app-text-strong);
     }
     .statement__download {
       border: 0;

@@ -39,7 +39,7 @@ export function offeredLanguages(languages: Language[]): Language[] {
       padding: 0;
     }
     .languages li + li {
-      border-top: 1px solid #e9ecef;
+      border-top: 1px solid var(--app-separator);
     }
     .languages__row {
       width: 100%;
@@ -48,7 +48,7 @@ export function offeredLanguages(languages: Language[]): Language[] {
       border: 0;
       text-align: left;
       font-size: 16px;
-      color: #343a40;
+      color: var(--app-text-strong);
       cursor: pointer;
     }
   `,

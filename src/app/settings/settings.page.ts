@@ -67,11 +67,11 @@ interface SettingsEntry {
       margin: 4px 0 0;
       font-size: 18px;
       font-weight: 700;
-      color: #343a40;
+      color: var(--app-text-strong);
     }
     .settings__description {
       margin: 0;
-      color: #6c757d;
+      color: var(--app-text-muted);
       font-size: 14px;
       line-height: 1.45;
     }
@@ -87,12 +87,12 @@ interface SettingsEntry {
     .settings__sound-toggle {
       width: 100%;
       font-size: 15px;
-      color: #343a40;
+      color: var(--app-text-strong);
     }
     .settings__separator {
       height: 1px;
       margin: 0 16px;
-      background: #e9ecef;
+      background: var(--app-separator);
     }
   `,
 })

@@ -25,7 +25,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       text-align: left;
       font: inherit;
       font-size: 15px;
-      color: #343a40;
+      color: var(--app-text-strong);
       cursor: pointer;
     }
     .menu-row__icon {

@@ -53,7 +53,7 @@ import { ComplaintCause } from './complaint-cause';
       margin: 0 0 6px 2px;
       font-size: 14px;
       font-weight: 500;
-      color: #495057;
+      color: var(--app-text);
     }
     /* the row grows with a cause text that needs two lines instead of letting it run out */
     .cause__row {
@@ -65,10 +65,10 @@ import { ComplaintCause } from './complaint-cause';
       justify-content: space-between;
       gap: 8px;
       line-height: 1.3;
-      border: 1px solid #ced4da;
+      border: 1px solid var(--app-border);
       border-radius: 8px;
-      background: #ffffff;
-      color: #343a40;
+      background: var(--app-surface);
+      color: var(--app-text-strong);
       font: inherit;
       font-size: 16px;
       text-align: left;
@@ -76,7 +76,7 @@ import { ComplaintCause } from './complaint-cause';
     }
     /* the placeholder takes the size of the other fields' hints */
     .cause__row--empty .cause__text {
-      color: #6c757d;
+      color: var(--app-text-muted);
       font-size: clamp(12px, 4vw, 16px);
     }
     .cause__row img {
@@ -86,7 +86,7 @@ import { ComplaintCause } from './complaint-cause';
       margin: 6px 0 0;
       padding: 0;
       list-style: none;
-      border: 1px solid #ced4da;
+      border: 1px solid var(--app-border);
       border-radius: 8px;
       overflow: hidden;
       animation: cause-list-fade-in 0.3s ease-out;
@@ -94,14 +94,14 @@ import { ComplaintCause } from './complaint-cause';
     .cause__item {
       padding: 12px;
       font-size: 15px;
-      color: #343a40;
+      color: var(--app-text-strong);
       cursor: pointer;
     }
     .cause__item + .cause__item {
-      border-top: 1px solid #e9ecef;
+      border-top: 1px solid var(--app-separator);
     }
     .cause__item--chosen {
-      background: #f1f3f5;
+      background: var(--app-chosen);
     }
     @keyframes cause-list-fade-in {
       from {

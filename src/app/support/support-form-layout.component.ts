@@ -66,7 +66,7 @@ const messageFocusDelayMs = 10;
       display: contents;
     }
     .support-form__content {
-      --background: #ffffff;
+      --background: var(--app-surface);
     }
     .support-form__fields {
       padding: 8px clamp(12px, 5vw, 20px) 24px;
@@ -79,17 +79,17 @@ const messageFocusDelayMs = 10;
       margin: 0 0 6px 2px;
       font-size: 14px;
       font-weight: 500;
-      color: #495057;
+      color: var(--app-text);
     }
     .support-form__box {
       display: block;
       width: 100%;
       height: 44px;
       padding: 0 12px;
-      border: 1px solid #ced4da;
+      border: 1px solid var(--app-border);
       border-radius: 8px;
-      background: #ffffff;
-      color: #343a40;
+      background: var(--app-surface);
+      color: var(--app-text-strong);
       font: inherit;
       font-size: 16px;
       outline: none;
@@ -99,7 +99,7 @@ const messageFocusDelayMs = 10;
       box-shadow: 0 0 0 2px rgba(173, 210, 89, 0.3);
     }
     .support-form__box::placeholder {
-      color: #adb5bd;
+      color: var(--app-hint);
       /* a hint is read whole: on a narrow phone it takes a smaller size rather than being cut */
       font-size: clamp(12px, 4vw, 16px);
     }

@@ -62,14 +62,14 @@ const contacts = environment.support;
       margin: 4px 0 6px;
       font-size: 18px;
       font-weight: 700;
-      color: #343a40;
+      color: var(--app-text-strong);
     }
     .support__heading {
       margin: 10px 0 2px;
       font-size: 16px;
       font-weight: 700;
       letter-spacing: 0.5px;
-      color: #343a40;
+      color: var(--app-text-strong);
     }
     .support__contact {
       padding: 4px 8px;
@@ -82,7 +82,7 @@ const contacts = environment.support;
       cursor: pointer;
     }
     .support__address {
-      color: #495057;
+      color: var(--app-text);
     }
     .support__entries {
       padding: 0;
@@ -93,7 +93,7 @@ const contacts = environment.support;
     .support__separator {
       height: 1px;
       margin: 0 16px;
-      background: #e9ecef;
+      background: var(--app-separator);
     }
   `,
 })
