@@ -84,6 +84,9 @@ interface SettingsEntry {
     .settings__sound {
       padding: 12px 16px;
     }
+    .settings__sound-toggle::part(label) {
+      white-space: normal;
+    }
     .settings__sound-toggle {
       width: 100%;
       font-size: 15px;

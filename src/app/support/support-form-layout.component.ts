@@ -100,8 +100,8 @@ const messageFocusDelayMs = 10;
     }
     .support-form__box::placeholder {
       color: var(--app-hint);
-      /* a hint is read whole: on a narrow phone it takes a smaller size rather than being cut */
-      font-size: clamp(12px, 4vw, 16px);
+      /* a hint is read whole: on a narrow phone, or zoomed, it takes a smaller size rather than being cut */
+      font-size: clamp(8px, 4vw, 16px);
     }
     .support-form__message {
       height: 140px;
