@@ -2,6 +2,7 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { openMerchantsTab, searchMerchants } from './merchants-steps';
 import { logIn, openFromMenu, settled } from './payment-flow';
 
 /** Opens the screen at `path` afresh and checks it once it stands alone. */
@@ -153,22 +154,11 @@ test.describe(`accessibility in the ${colorScheme} theme`, () => {
   });
 
   test('the merchants tab, its sheet, both filters and the merchant details pass axe', async ({ page }) => {
-    // a returning member: a card registered and the Dutch data language chosen, so the categories are known
-    await page.addInitScript(() => {
-      if (!location.protocol.startsWith('http')) return;
-      localStorage.setItem('user-card-number', '"6272 8012 3456 7890"');
-      localStorage.setItem('user-selected-language', '5');
-      localStorage.setItem('user-selected-country', '21');
-    });
-    await page.goto('/');
-    await expect(page.locator('.merchants-placeholder')).toBeVisible();
+    await openMerchantsTab(page);
     await settled(page);
     await expectAccessible(page, 'merchants, nothing searched');
 
-    const field = page.locator('.merchants-toolbar__field');
-    await field.fill('bakker');
-    await field.press('Enter');
-    await expect(page.locator('app-merchant-card').first()).toBeVisible();
+    await searchMerchants(page, 'bakker');
     await expectAccessible(page, 'merchants list with its banner');
     await expect(page.locator('.merchants-banner')).toBeHidden({ timeout: 5000 });
     await expectAccessible(page, 'merchants list');

@@ -3,6 +3,7 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { openMerchantsTab, searchMerchants } from './merchants-steps';
 import { logIn, openFromMenu, settled } from './payment-flow';
 
 const shots = 'test-results';
@@ -58,18 +59,8 @@ test.describe('the dark theme', () => {
   });
 
   test('the merchants list and map are dark, with the tiles dimmed', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (!location.protocol.startsWith('http')) return;
-      localStorage.setItem('user-card-number', '"6272 8012 3456 7890"');
-      localStorage.setItem('user-selected-language', '5');
-      localStorage.setItem('user-selected-country', '21');
-    });
-    await page.goto('/');
-    await expect(page.locator('.merchants-placeholder')).toBeVisible();
-    const field = page.locator('.merchants-toolbar__field');
-    await field.fill('bakker');
-    await field.press('Enter');
-    await expect(page.locator('app-merchant-card').first()).toBeVisible();
+    await openMerchantsTab(page);
+    await searchMerchants(page, 'bakker');
     await expect(page.locator('.merchants-banner')).toBeHidden({ timeout: 5000 });
     await shoot(page, 'merchants');
     await expectAccessible(page, 'merchants list in the dark');
