@@ -154,6 +154,8 @@ export async function benchSearchRender(browser: Browser): Promise<void> {
     for (const [size, goal] of SIZES) {
       // with the device's position, so that the distances are worked out and sorted on
       const context = await browser.newContext({
+        // the service worker would fetch the searches itself, past the route that answers them here
+        serviceWorkers: 'block',
         viewport: { width: 390, height: 844 },
         locale: 'nl-BE',
         geolocation: { latitude: 50.8467, longitude: 4.3525 },
