@@ -94,11 +94,12 @@ test.describe('ledger', () => {
   });
 
   test('a lapsed login sends the accounts screen to the login screen', async ({ page }) => {
-    const server = await startExtraServer({ TOKEN_IDLE_MINUTES: '0.05' });
+    // long enough that a loaded machine still shows the accounts before the token lapses
+    const server = await startExtraServer({ TOKEN_IDLE_MINUTES: '0.1' });
     try {
       await logIn(page, 'demo.consumer', server.origin);
       await expect(page.locator('.account-card')).toHaveCount(1);
-      await page.waitForTimeout(4000);
+      await page.waitForTimeout(7000);
       await page.locator('app-accounts-page [data-tab="offers"]').click();
       await page.locator('app-offers-page [data-tab="accounts"]').click();
       await expect(page).toHaveURL(/\/login$/);

@@ -1,25 +1,8 @@
 import { Page, Response } from '@playwright/test';
-import { createRequire } from 'node:module';
+import { accessibilityViolations } from './accessibility';
 import { expect, test } from './fixtures';
 
 const searchPath = '/Merchants/FindWithDescription';
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/**
- * The WCAG A and AA rules that the merchants tab breaks. Contrast is left out: the network's green is the colour of
- * its bars and labels throughout the app.
- */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Element, options: object) => Promise<{ violations: { id: string }[] }> } }).axe;
-    const result = await axe.run(document.querySelector('app-merchants-page')!, {
-      runOnly: ['wcag2a', 'wcag2aa'],
-      rules: { 'color-contrast': { enabled: false } },
-    });
-    return result.violations.map((violation) => violation.id);
-  });
-}
 
 /**
  * Runs in the page before the app: a consumer's card registered earlier and the Dutch data language chosen, so the
@@ -123,7 +106,7 @@ test.describe('merchant search', () => {
     await expect(cards.first().locator('.merchant-card__address')).toContainText(/\d{4} /);
     // the banner leaves on its own
     await expect(banner).toBeHidden({ timeout: 5000 });
-    expect(await accessibilityViolations(page)).toEqual([]);
+    expect(await accessibilityViolations(page, 'app-merchants-page')).toEqual([]);
 
     await page.locator('[data-view="map"]').click();
     await expect(page.locator('.merchants-list')).toBeHidden();
@@ -144,7 +127,7 @@ test.describe('merchant search', () => {
     const sheet = page.locator('.merchants-sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('merchant-detail-sheet')).toContainText(name);
-    expect(await accessibilityViolations(page)).toEqual([]);
+    expect(await accessibilityViolations(page, 'app-merchants-page')).toEqual([]);
     const contentBottom = await page.locator('.merchants-content').evaluate((element) => element.getBoundingClientRect().bottom);
     await expect.poll(() => sheet.evaluate((element) => Math.round(element.getBoundingClientRect().bottom))).toBe(Math.round(contentBottom));
     // a swipe down on the sheet closes it

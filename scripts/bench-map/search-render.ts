@@ -58,6 +58,16 @@ async function startServer(): Promise<{ url: string; process: ChildProcess }> {
   throw new Error('the stand-in services did not start');
 }
 
+/** Asks the services to stop, and makes them stop when they have not after 5 seconds. */
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await exited;
+  clearTimeout(timer);
+}
+
 /** Answers every page of the search from `total` synthetic merchants; the page after the last is empty. */
 function answerSearch(total: number) {
   const all = Array.from({ length: total }, (_, index) => syntheticMerchant(index));
@@ -144,6 +154,8 @@ export async function benchSearchRender(browser: Browser): Promise<void> {
     for (const [size, goal] of SIZES) {
       // with the device's position, so that the distances are worked out and sorted on
       const context = await browser.newContext({
+        // the service worker would fetch the searches itself, past the route that answers them here
+        serviceWorkers: 'block',
         viewport: { width: 390, height: 844 },
         locale: 'nl-BE',
         geolocation: { latitude: 50.8467, longitude: 4.3525 },
@@ -185,6 +197,6 @@ export async function benchSearchRender(browser: Browser): Promise<void> {
       await context.close();
     }
   } finally {
-    server.process.kill();
+    await stopServer(server.process);
   }
 }

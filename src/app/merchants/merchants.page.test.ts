@@ -603,6 +603,16 @@ describe('MerchantsPage first search from the device town', () => {
     expect(urls).toEqual([]);
   });
 
+  it('still runs when the data language chosen at the first start has asked for a silent search meanwhile', async () => {
+    const { newPage, answerSearches, prefs, query } = setUp();
+    const page = newPage();
+    page.ngOnInit();
+    prefs.setLanguageId(5);
+    await answerSearches([merchantAt(1, 1)]);
+    expect(query().get('zip')).toBe('1000');
+    expect(ids(page)).toEqual([1]);
+  });
+
   it("leaves a search the user already started alone", async () => {
     const { newPage, answerSearches, urls } = setUp();
     const page = newPage();

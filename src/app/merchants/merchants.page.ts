@@ -380,7 +380,6 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   async search(refreshAtOnce = false, silent = false): Promise<void> {
     if (this.searchInProgress) return;
     this.searchInProgress = true;
-    this.firstSearchStarted = true;
     this.merchants.clear();
     this.searchResultCount.set(0);
     if (this.map) this.mapLayer.clear();
@@ -392,6 +391,9 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
       if (!silent) await this.alertNoFilter();
       return;
     }
+    // Only a search that really asks counts against the automatic first search: the silent search of the data
+    // language chosen at the first start has nothing to ask, and must not keep the device's town from being searched.
+    this.firstSearchStarted = true;
     this.showLoading();
     let found: Merchant[];
     try {

@@ -308,7 +308,7 @@ describe('SyncService', () => {
       expect(await asked()).toEqual(['/Categories/All?country=21&language=4&filtertype=-1']);
     });
 
-    it('leaves the categories to the next hourly run when the language is chosen first', async () => {
+    it('loads the categories with the country when the language is chosen first', async () => {
       const { sync, reply, asked, chosen } = setUp({ device: 'nl-BE' });
       sync.startSync();
       await asked();
@@ -316,11 +316,7 @@ describe('SyncService', () => {
       expect(await asked()).toEqual([]);
       await reply(['/GeoData/Countries', belgiumAndNeighbours]);
       expect(chosen).toEqual(['language 5', 'country 21']);
-      expect(await asked()).toEqual(['/GeoData/Provinces?country=21', '/GeoData/Cities?country=21']);
-      vi.advanceTimersByTime(syncPeriodMs);
       expect(await asked()).toEqual([
-        '/Common/Languages',
-        '/GeoData/Countries',
         '/GeoData/Provinces?country=21',
         '/GeoData/Cities?country=21',
         '/Categories/All?country=21&language=5&filtertype=-1',

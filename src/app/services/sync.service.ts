@@ -49,6 +49,10 @@ export class SyncService {
     this.prefsService.countryChangeEmitter.subscribe((countryId) => {
       void this.provincesRestService.loadProvinces(countryId);
       void this.citiesRestService.loadCities(countryId);
+      // at a first start the language may be chosen before the country: the categories then come with the country,
+      // not an hour later
+      const languageId = this.prefsService.getLanguageId();
+      if (isStoredId(languageId)) void this.categoriesRestService.loadCategories(countryId, languageId);
     });
     this.prefsService.roleChangeEmitter.subscribe(() => {
       const countryId = this.prefsService.getCountryId();
