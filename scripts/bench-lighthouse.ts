@@ -3,7 +3,7 @@
 // median score, largest paint and blocking time per screen beside the goals.
 import lighthouse from 'lighthouse';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startChildServer } from '../server/child-server.js';
@@ -13,6 +13,9 @@ import { buildAppIfStale } from './build-app.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+/** A folder to keep each run's whole Lighthouse report in (JSON), for looking into a figure. */
+const REPORT_DIR = process.env['BENCH_REPORT_DIR'];
+let reportCount = 0;
 const SCREENS = [
   { name: 'login', path: '/login' },
   { name: 'offers', path: '/offers' },
@@ -62,6 +65,11 @@ async function measure(chromiumPath: string, url: string): Promise<Figures> {
     if (!result) throw new Error(`no Lighthouse result for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+    if (REPORT_DIR) {
+      mkdirSync(REPORT_DIR, { recursive: true });
+      const name = `${new URL(url).pathname.replace(/\W+/g, '') || 'root'}-${++reportCount}.json`;
+      writeFileSync(join(REPORT_DIR, name), JSON.stringify(lhr));
+    }
     return {
       score: Math.round((lhr.categories['performance'].score ?? 0) * 100),
       largestPaintMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
