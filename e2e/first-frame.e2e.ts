@@ -44,4 +44,20 @@ test.describe('first frame', () => {
       await expect(page.locator('#first-frame')).toBeHidden();
     });
   });
+
+  test.describe('under a dark colour scheme', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('the frame takes the dark theme before any script has run, as the pages of the app do', async ({ page, context }) => {
+      await context.route(/\/(main|chunk)-[\w-]+\.js$/, (route) => route.abort());
+      await page.goto('/login');
+      const field = page.locator('.first-frame__field').first();
+      await expect(field).toBeVisible();
+      expect(await field.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(30, 31, 34)');
+      await page.goto('/offers');
+      const offers = page.locator('.first-frame__offers');
+      await expect(offers).toBeVisible();
+      expect(await offers.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(18, 18, 18)');
+    });
+  });
 });

@@ -1,6 +1,7 @@
-// Runs before the app's code arrives, as a file (no inline script): picks the static first frame of index.html for
-// the screen that opens and the display language, and asks at once for the settings and the catalogue that the app
-// reads first. The app removes the frame once its own first page is shown.
+// Runs before the app's code arrives: picks the static first frame of index.html for
+// the screen that opens and the display language, asks at once for the settings and the catalogue that the app reads
+// first (the server's page answer names the reference lists to ask for), and loads the app once the frame is painted. The build puts this script into the page itself; the app
+// removes the frame once its own first page is shown.
 (function () {
   var root = document.documentElement;
   function stored(key) {
@@ -21,24 +22,50 @@
   var frame = opensTabs ? '' : path === '/' || path === '/login' ? 'login' : path === '/offers' ? 'offers' : '';
   if (frame) root.setAttribute('data-first-frame', frame);
 
-  // once the app's main script has run, the first screen's scripts all at once (the build names them)
+  // The app's scripts (the built page names the main one here rather than in a script element), with the first
+  // screen's all at once rather than level by level as the imports are found. The login frame is that screen as it
+  // will look, so they wait until it is painted (on a fast network the app would otherwise start before it shows);
+  // the offers' largest picture needs the app, so there they are asked for at once.
   var scripts = document.querySelector('meta[name="first-screen-scripts"]');
+  var main = scripts && scripts.getAttribute('data-main');
   var names = frame && scripts ? (scripts.getAttribute('data-' + frame) || '').split(' ').filter(Boolean) : [];
-  document.addEventListener('DOMContentLoaded', function () {
-    names.forEach(function (name) {
+  function askForScripts() {
+    [main].concat(names).forEach(function (name) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.href = name;
       document.head.appendChild(link);
     });
-  });
+  }
+  function runApp() {
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.src = main;
+    document.body.appendChild(script);
+  }
+  // a page opened in the background paints nothing, so it does not wait for a frame
+  var waitForPaint = frame === 'login' && document.visibilityState === 'visible';
+  if (main && !waitForPaint) askForScripts();
+  if (main) {
+    document.addEventListener('DOMContentLoaded', function () {
+      if (!waitForPaint) return runApp();
+      requestAnimationFrame(function () {
+        setTimeout(function () {
+          askForScripts();
+          runApp();
+        }, 0);
+      });
+    });
+  }
 
-  ['/config.json', '/assets/i18n/' + language + '.json'].forEach(function (href) {
+  function preload(href, as) {
     var link = document.createElement('link');
     link.rel = 'preload';
-    link.as = 'fetch';
-    link.crossOrigin = 'anonymous';
+    link.as = as;
+    if (as === 'fetch') link.crossOrigin = 'anonymous';
     link.href = href;
     document.head.appendChild(link);
-  });
+  }
+  preload('/config.json', 'fetch');
+  preload('/assets/i18n/' + language + '.json', 'fetch');
 })();

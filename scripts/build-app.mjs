@@ -1,10 +1,13 @@
 // Builds the app (`npm run build`: always; `npm start` and the tests: when its build is missing or older than its
 // sources), with the builder's chunk optimisation (fewer, larger chunks: fewer script requests on the first screen),
-// names the first screens' scripts in index.html, then writes the compressed copies of its files that the server sends.
+// names the first screens' scripts in index.html and puts the first frame's styles and script into it, writes the
+// service worker's manifest again (it holds a hash of index.html), then the compressed copies of its files that the
+// server sends.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { nameFirstScreenScripts } from './first-screen-scripts.mjs';
+import { inlineFirstFrame } from './inline-first-frame.mjs';
 import { precompress } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -31,7 +34,14 @@ export function buildApp() {
     console.error('The app did not build.');
     process.exit(result.status ?? 1);
   }
-  nameFirstScreenScripts(root, output);
+  nameFirstScreenScripts(output);
+  inlineFirstFrame(output);
+  // the tool takes its paths relative to the project
+  const manifest = spawnSync('npx', ['ngsw-config', relative(root, output), 'ngsw-config.json', '/'], { cwd: root, stdio: 'inherit' });
+  if (manifest.status !== 0) {
+    console.error('The service worker manifest was not written.');
+    process.exit(manifest.status ?? 1);
+  }
   console.log(`Precompressed ${precompress(output)} files.`);
 }
 

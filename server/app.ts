@@ -1,5 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { registerCompression } from './compression.js';
 import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
@@ -11,6 +11,7 @@ import { Ledger } from './payment/ledger.js';
 import { DEFAULT_SCRYPT_COST } from './payment/password.js';
 import { openPaymentDatabase, paymentPlugin } from './payment/plugin.js';
 import { PaymentStore } from './payment/store.js';
+import { builtPageScriptHashes } from './inline-script-hashes.js';
 import { securityHeaders } from './security-headers.js';
 import { tilesPlugin } from './tiles/plugin.js';
 import { registerStaticFiles } from './static-files.js';
@@ -75,7 +76,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   refuseInfiniteNumbers(app);
   const { directoryUrl, paymentUrl, geocoderUrl, mapTilesUrl } = options.config ?? {};
-  securityHeaders(app, { serviceUrls: [directoryUrl, paymentUrl, geocoderUrl], mapTilesUrl });
+  const staticDir = resolve(options.staticDir ?? 'dist/app/browser');
+  securityHeaders(app, {
+    serviceUrls: [directoryUrl, paymentUrl, geocoderUrl],
+    mapTilesUrl,
+    pageScriptHashes: builtPageScriptHashes(join(staticDir, 'index.html')),
+  });
 
   app.get('/config.json', async () => {
     const config: Record<string, string> = {};
@@ -96,6 +102,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(geocodePlugin, { prefix: '/api/geocode', directory });
   await app.register(tilesPlugin, { prefix: '/api/tiles' });
 
-  await registerStaticFiles(app, resolve(options.staticDir ?? 'dist/app/browser'));
+  // the two reference lists that the app asks for first, at the address it will ask (its default directory path
+  // unless the settings name another)
+  const directoryAddress = (directoryUrl || '/api/directory').replace(/\/+$/, '');
+  await registerStaticFiles(app, staticDir, [`${directoryAddress}/Common/Languages`, `${directoryAddress}/GeoData/Countries`]);
   return app;
 }

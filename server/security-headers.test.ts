@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,12 +43,17 @@ describe('contentSecurityPolicy', () => {
   });
 });
 
+/** A page with an inline script and a script file, as the build writes it. */
+const page = (inline: string) => `<html><head><script>${inline}</script><script src="main-AB12CD34.js" type="module"></script></head><body>TEV app</body></html>`;
+const firstScript = "document.documentElement.lang = 'fr';";
+const hashSource = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 describe('the headers of the server', () => {
   let server: Awaited<ReturnType<typeof startTestServer>>;
   let dir: string;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tev-app-'));
-    writeFileSync(join(dir, 'index.html'), '<html>TEV app</html>');
+    writeFileSync(join(dir, 'index.html'), page(firstScript));
     server = await startTestServer({ staticDir: dir, config: { paymentUrl: 'https://pay.tev.example/api', mapTilesUrl: 'https://tiles.example/{z}/{x}/{y}.png' } });
   });
   afterAll(async () => {
@@ -59,7 +65,8 @@ describe('the headers of the server', () => {
     const response = await server.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     const policy = directives(response.headers['content-security-policy'] as string);
-    expect(policy['script-src']).toEqual(["'self'"]);
+    // only the page runs scripts: its own inline one is allowed by its hash
+    expect(policy['script-src']).toEqual(url === '/config.json' ? ["'self'"] : ["'self'", hashSource(firstScript)]);
     expect(policy['connect-src']).toEqual(["'self'", 'https://pay.tev.example', 'https://tiles.example']);
     expect(policy['img-src']).toContain('https://tiles.example');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
@@ -75,6 +82,17 @@ describe('the headers of the server', () => {
     const response = await call();
     expect(response.headers['cache-control']).toBe('no-store');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('allow the inline script of a new build without a restart, and no other', async () => {
+    const changed = "document.documentElement.lang = 'nl'; // a new build";
+    writeFileSync(join(dir, 'index.html'), page(changed));
+    try {
+      const response = await server.app.inject({ method: 'GET', url: '/offers' });
+      expect(directives(response.headers['content-security-policy'] as string)['script-src']).toEqual(["'self'", hashSource(changed)]);
+    } finally {
+      writeFileSync(join(dir, 'index.html'), page(firstScript));
+    }
   });
 
   it('leave an offer picture its own stricter policy', async () => {

@@ -88,6 +88,18 @@ describe('the built app', () => {
     const gone = await get('/chunk-OLDBUILD.js', 'br');
     expect(gone.statusCode).toBe(404);
   });
+
+  it('names the reference lists that every first screen needs on the page, and on nothing else', async () => {
+    for (const url of ['/', '/offers', '/index.html']) {
+      expect((await get(url)).headers['link']).toBe(
+        '</api/directory/Common/Languages>; rel=preload; as=fetch; crossorigin=anonymous, ' +
+          '</api/directory/GeoData/Countries>; rel=preload; as=fetch; crossorigin=anonymous',
+      );
+    }
+    for (const url of ['/chunk-R2CAJM4N.js', '/assets/i18n/nl.json', '/api/directory/Common/Languages']) {
+      expect((await get(url)).headers['link']).toBeUndefined();
+    }
+  });
 });
 
 describe('the services', () => {

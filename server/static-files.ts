@@ -19,14 +19,22 @@ export function cacheControlFor(path: string): string {
   return HASHED_NAME.test(name) ? CACHE_HASHED : CACHE_REVALIDATE;
 }
 
+/** A Link header asking the browser to fetch these addresses with the page, as the app's own requests would. */
+export function preloadLinkHeader(urls: string[]): string {
+  return urls.map((url) => `<${encodeURI(url)}>; rel=preload; as=fetch; crossorigin=anonymous`).join(', ');
+}
+
 /**
  * The built app, its files precompressed where the build left a .br or .gz beside them, with index.html for every
- * other GET outside /api, so that the app's own routes load.
+ * other GET outside /api, so that the app's own routes load. The page's answer names `pagePreloads`, the data that
+ * every first screen asks for, so that it is on its way while the app's scripts load.
  */
-export async function registerStaticFiles(app: FastifyInstance, staticDir: string): Promise<void> {
+export async function registerStaticFiles(app: FastifyInstance, staticDir: string, pagePreloads: string[] = []): Promise<void> {
   const built = existsSync(resolve(staticDir, 'index.html'));
+  const link = preloadLinkHeader(pagePreloads);
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.split('?')[0] === '/config.json') reply.header('cache-control', CACHE_REVALIDATE);
+    if (link && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('link', link);
     return payload;
   });
   // files are looked up when asked for, so that a new build is served without a restart
