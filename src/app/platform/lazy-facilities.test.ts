@@ -6,6 +6,7 @@ import { FakeQrImageGenerator } from '../../testing/fake-qr-image-generator';
 import { FakeReceiptImageRenderer } from '../../testing/fake-receipt-image-renderer';
 import { ScanOptions } from './barcode-scanner';
 import { LazyBarcodeScanner, LazyDocumentExporter, LazyQrImageGenerator, LazyReceiptImageRenderer } from './lazy-facilities';
+import { LazyImplementation } from './lazy-implementation';
 
 const options: ScanOptions = { cancelText: 'Cancel', cancelBackground: '#000000', message: 'Aim', openSettingsIfDenied: false };
 
@@ -22,6 +23,7 @@ function made<T extends object>(fake: new () => T, prepare: (instance: T) => voi
   return { holder, load: async () => type };
 }
 
+/** Made as the app's providers make them: in an injection context. */
 function inContext<T>(make: () => T): T {
   return TestBed.runInInjectionContext(make);
 }
@@ -29,22 +31,22 @@ function inContext<T>(make: () => T): T {
 describe('the facilities loaded on demand', () => {
   it('hand each call with its arguments to the implementation and give back its answer', async () => {
     const qr = made(FakeQrImageGenerator);
-    expect(await inContext(() => new LazyQrImageGenerator(qr.load)).generate('text')).toBe('qr:text');
+    expect(await inContext(() => new LazyQrImageGenerator(new LazyImplementation(qr.load))).generate('text')).toBe('qr:text');
     expect(qr.holder.instance?.texts).toEqual(['text']);
 
     const receipts = made(FakeReceiptImageRenderer);
     const receipt = { title: 'Paid', rows: [{ label: 'Amount', value: '12.50' }], footer: 'TEV' };
-    const image = await inContext(() => new LazyReceiptImageRenderer(receipts.load)).render(receipt);
+    const image = await inContext(() => new LazyReceiptImageRenderer(new LazyImplementation(receipts.load))).render(receipt);
     expect(image.type).toBe('image/png');
     expect(receipts.holder.instance?.rendered).toEqual([receipt]);
 
     const exporter = made(FakeDocumentExporter);
     const file = { name: 'statement.csv', mimeType: 'text/csv', data: new Blob(['a;b']) };
-    await inContext(() => new LazyDocumentExporter(exporter.load)).export(file);
+    await inContext(() => new LazyDocumentExporter(new LazyImplementation(exporter.load))).export(file);
     expect(exporter.holder.instance?.exported.map((e) => e.file)).toEqual([file]);
 
     const scanners = made(FakeBarcodeScanner);
-    const scanner = inContext(() => new LazyBarcodeScanner(scanners.load));
+    const scanner = inContext(() => new LazyBarcodeScanner(new LazyImplementation(scanners.load)));
     expect(await scanner.checkPermission()).toBe(true);
     const fake = scanners.holder.instance!;
     fake.grantsOnRequest = true;
@@ -59,7 +61,8 @@ describe('the facilities loaded on demand', () => {
     const failing = async (): Promise<never> => {
       throw new Error('offline');
     };
-    await expect(inContext(() => new LazyQrImageGenerator(failing)).generate('text')).rejects.toThrow('offline');
+    const generator = inContext(() => new LazyQrImageGenerator(new LazyImplementation(failing)));
+    await expect(generator.generate('text')).rejects.toThrow('offline');
   });
 });
 
@@ -69,7 +72,7 @@ describe('LazyBarcodeScanner', () => {
     const scanners = made(FakeBarcodeScanner, (fake) => (fake.scanResult = scanResult));
     let arrive!: () => void;
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    const scanner = inContext(() => new LazyBarcodeScanner(() => arrived.then(scanners.load)));
+    const scanner = inContext(() => new LazyBarcodeScanner(new LazyImplementation(() => arrived.then(scanners.load))));
     return { scanner, arrive, fake: () => scanners.holder.instance! };
   }
 

@@ -1,21 +1,21 @@
 import { BarcodeScanner, ScanOptions } from './barcode-scanner';
 import { DocumentExporter } from './document-exporter';
-import { ImplementationImport, LazyImplementation } from './lazy-implementation';
+import { LazyImplementation } from './lazy-implementation';
 import { QrImageGenerator } from './qr-image-generator';
 import { ReceiptImage, ReceiptImageRenderer } from './receipt-image-renderer';
 import { SharedFile } from './shared-file';
 
 // The facilities that only a few screens use, each handing its calls to an implementation imported on demand.
+// Those implementations are plain classes, without `@Injectable()`: a lazy module that imports Angular splits the
+// start bundle's shared code in two, which the build's chunk optimiser merges back at a cost of some kilobytes.
 
 export class LazyBarcodeScanner extends BarcodeScanner {
-  private readonly scanner: LazyImplementation<BarcodeScanner>;
   /** Scans asked for, and how many of them the last cancel reached: one cancelled while loading never opens. */
   private asked = 0;
   private cancelledUpTo = 0;
 
-  constructor(load: ImplementationImport<BarcodeScanner>) {
+  constructor(private readonly scanner: LazyImplementation<BarcodeScanner>) {
     super();
-    this.scanner = new LazyImplementation(load);
   }
 
   checkPermission(): Promise<boolean> {
@@ -43,11 +43,8 @@ export class LazyBarcodeScanner extends BarcodeScanner {
 }
 
 export class LazyQrImageGenerator extends QrImageGenerator {
-  private readonly generator: LazyImplementation<QrImageGenerator>;
-
-  constructor(load: ImplementationImport<QrImageGenerator>) {
+  constructor(private readonly generator: LazyImplementation<QrImageGenerator>) {
     super();
-    this.generator = new LazyImplementation(load);
   }
 
   generate(text: string): Promise<string> {
@@ -56,11 +53,8 @@ export class LazyQrImageGenerator extends QrImageGenerator {
 }
 
 export class LazyReceiptImageRenderer extends ReceiptImageRenderer {
-  private readonly renderer: LazyImplementation<ReceiptImageRenderer>;
-
-  constructor(load: ImplementationImport<ReceiptImageRenderer>) {
+  constructor(private readonly renderer: LazyImplementation<ReceiptImageRenderer>) {
     super();
-    this.renderer = new LazyImplementation(load);
   }
 
   render(receipt: ReceiptImage): Promise<Blob> {
@@ -69,11 +63,8 @@ export class LazyReceiptImageRenderer extends ReceiptImageRenderer {
 }
 
 export class LazyDocumentExporter extends DocumentExporter {
-  private readonly exporter: LazyImplementation<DocumentExporter>;
-
-  constructor(load: ImplementationImport<DocumentExporter>) {
+  constructor(private readonly exporter: LazyImplementation<DocumentExporter>) {
     super();
-    this.exporter = new LazyImplementation(load);
   }
 
   export(file: SharedFile): Promise<void> {

@@ -32,6 +32,7 @@ import { FileSystem } from './file-system';
 import { Geolocation } from './geolocation';
 import { KeyboardManager } from './keyboard-manager';
 import { LazyBarcodeScanner, LazyDocumentExporter, LazyQrImageGenerator, LazyReceiptImageRenderer } from './lazy-facilities';
+import { LazyImplementation } from './lazy-implementation';
 import { NetworkActivityIndicator } from './network-activity-indicator';
 import { NetworkStatus } from './network-status';
 import { QrImageGenerator } from './qr-image-generator';
@@ -67,19 +68,27 @@ export function providePlatform(): EnvironmentProviders {
     // the facilities of a few screens load with the first screen that uses them (lazy-facilities.ts)
     {
       provide: QrImageGenerator,
-      useFactory: () => new LazyQrImageGenerator(() => import('./web/qrcode-image-generator').then((m) => m.QrcodeImageGenerator)),
+      useFactory: () =>
+        new LazyQrImageGenerator(
+          new LazyImplementation(() => import('./web/qrcode-image-generator').then((m) => m.QrcodeImageGenerator)),
+        ),
     },
     // the phones' web view grants the camera to the app, so one scanner serves all three
     {
       provide: BarcodeScanner,
-      useFactory: () => new LazyBarcodeScanner(() => import('./web/camera-barcode-scanner').then((m) => m.CameraBarcodeScanner)),
+      useFactory: () =>
+        new LazyBarcodeScanner(
+          new LazyImplementation(() => import('./web/camera-barcode-scanner').then((m) => m.CameraBarcodeScanner)),
+        ),
     },
     // the phones' web views synthesise sound and draw on a canvas as a browser does
     { provide: ChimePlayer, useClass: WebAudioChimePlayer },
     {
       provide: ReceiptImageRenderer,
       useFactory: () =>
-        new LazyReceiptImageRenderer(() => import('./web/canvas-receipt-image-renderer').then((m) => m.CanvasReceiptImageRenderer)),
+        new LazyReceiptImageRenderer(
+          new LazyImplementation(() => import('./web/canvas-receipt-image-renderer').then((m) => m.CanvasReceiptImageRenderer)),
+        ),
     },
     // the web view reports the phones' network as a browser does
     { provide: NetworkStatus, useClass: BrowserNetworkStatus },
@@ -98,7 +107,10 @@ export function providePlatform(): EnvironmentProviders {
       { provide: Vibration, useClass: BrowserVibration },
       {
         provide: DocumentExporter,
-        useFactory: () => new LazyDocumentExporter(() => import('./web/download-document-exporter').then((m) => m.DownloadDocumentExporter)),
+        useFactory: () =>
+          new LazyDocumentExporter(
+            new LazyImplementation(() => import('./web/download-document-exporter').then((m) => m.DownloadDocumentExporter)),
+          ),
       },
       // installable and usable offline after one visit; the phones carry the app's files themselves. The worker
       // fetches every file of the app when it installs, so it waits until the first screen has had the network.
@@ -118,7 +130,10 @@ export function providePlatform(): EnvironmentProviders {
     { provide: Vibration, useClass: NativeVibration },
     {
       provide: DocumentExporter,
-      useFactory: () => new LazyDocumentExporter(() => import('./capacitor/native-document-exporter').then((m) => m.NativeDocumentExporter)),
+      useFactory: () =>
+        new LazyDocumentExporter(
+          new LazyImplementation(() => import('./capacitor/native-document-exporter').then((m) => m.NativeDocumentExporter)),
+        ),
     },
     // the settings and the device facts are read synchronously from the first screen on
     provideAppInitializer(() => Promise.all([inject(PreferencesSettingsStore).load(), inject(NativeDeviceInfo).load()])),
