@@ -134,6 +134,8 @@ export class AccountSendPage extends BasePage implements OnDestroy {
       this.noCamera.set(true);
       granted = false;
     }
+    // a screen left while the camera was being readied asks for nothing and opens no scanner
+    if (this.left) return;
     if (!granted) {
       try {
         await this.scanner.requestPermission();
@@ -143,6 +145,7 @@ export class AccountSendPage extends BasePage implements OnDestroy {
       }
     }
     const texts = await this.translations.texts(Object.values(scannerTextKeys));
+    if (this.left) return;
     let text: string;
     try {
       text = await this.scanner.scan(scanOptions(texts));

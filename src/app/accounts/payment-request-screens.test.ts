@@ -485,6 +485,20 @@ describe('AccountSendPage', () => {
     expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'login', animated: false }]);
   });
 
+  it.each([
+    ['granted', true],
+    ['not yet granted', false],
+  ])('opens no scanner and asks for nothing when the screen goes away while camera access (%s) is checked', async (_case, permission) => {
+    const harness = setUp();
+    Object.assign(harness.fakes.scanner, { permission, grantsOnRequest: true, scanResult: 'open' });
+    const page = TestBed.runInInjectionContext(() => new AccountSendPage());
+    page.ngOnInit();
+    page.ngOnDestroy();
+    await settle();
+    expect(harness.fakes.scanner.calls).toEqual(['checkPermission', 'cancel']);
+    expect(harness.fakes.scanner.scanning).toBe(false);
+  });
+
   it('closes a scan still open when the screen goes away', async () => {
     const harness = setUp();
     harness.fakes.scanner.scanResult = 'open';

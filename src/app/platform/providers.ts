@@ -13,13 +13,10 @@ import { AppNavigator } from './app-navigator';
 import { BarcodeScanner } from './barcode-scanner';
 import { ChimePlayer } from './chime-player';
 import { DocumentExporter } from './document-exporter';
-import { NativeDocumentExporter } from './capacitor/native-document-exporter';
 import { NativeVibration } from './capacitor/native-vibration';
 import { ReceiptImageRenderer } from './receipt-image-renderer';
 import { Vibration } from './vibration';
 import { BrowserVibration } from './web/browser-vibration';
-import { CanvasReceiptImageRenderer } from './web/canvas-receipt-image-renderer';
-import { DownloadDocumentExporter } from './web/download-document-exporter';
 import { WebAudioChimePlayer } from './web/web-audio-chime-player';
 import { CapacitorFileSystem } from './capacitor/capacitor-file-system';
 import { NativeDeviceInfo } from './capacitor/native-device-info';
@@ -34,6 +31,8 @@ import { DrawingCanvas } from './drawing-canvas';
 import { FileSystem } from './file-system';
 import { Geolocation } from './geolocation';
 import { KeyboardManager } from './keyboard-manager';
+import { LazyBarcodeScanner, LazyDocumentExporter, LazyQrImageGenerator, LazyReceiptImageRenderer } from './lazy-facilities';
+import { LazyImplementation } from './lazy-implementation';
 import { NetworkActivityIndicator } from './network-activity-indicator';
 import { NetworkStatus } from './network-status';
 import { QrImageGenerator } from './qr-image-generator';
@@ -47,7 +46,6 @@ import { BrowserKeyboardManager } from './web/browser-keyboard-manager';
 import { BrowserNetworkStatus } from './web/browser-network-status';
 import { BrowserSystemBars } from './web/browser-system-bars';
 import { BrowserSystemOpener } from './web/browser-system-opener';
-import { CameraBarcodeScanner } from './web/camera-barcode-scanner';
 import { ConsoleAnalyticsClient } from './web/console-analytics-client';
 import { HtmlDrawingCanvas } from './web/html-drawing-canvas';
 import { HttpReverseGeocoder } from './web/http-reverse-geocoder';
@@ -55,7 +53,6 @@ import { IonicAppNavigator } from './web/ionic-app-navigator';
 import { IonicDialogs } from './web/ionic-dialogs';
 import { LocalStorageSettingsStore } from './web/local-storage-settings-store';
 import { ProgressBarActivityIndicator } from './web/progress-bar-activity-indicator';
-import { QrcodeImageGenerator } from './web/qrcode-image-generator';
 
 /** The platform implementations for where the app runs: a browser, or an Android or iOS phone. */
 export function providePlatform(): EnvironmentProviders {
@@ -68,12 +65,31 @@ export function providePlatform(): EnvironmentProviders {
     { provide: NetworkActivityIndicator, useClass: ProgressBarActivityIndicator },
     // no Capacitor plugin geocodes: the phones ask the same endpoint as the web
     { provide: ReverseGeocoder, useClass: HttpReverseGeocoder },
-    { provide: QrImageGenerator, useClass: QrcodeImageGenerator },
+    // the facilities of a few screens load with the first screen that uses them (lazy-facilities.ts)
+    {
+      provide: QrImageGenerator,
+      useFactory: () =>
+        new LazyQrImageGenerator(
+          new LazyImplementation(() => import('./web/qrcode-image-generator').then((m) => m.QrcodeImageGenerator)),
+        ),
+    },
     // the phones' web view grants the camera to the app, so one scanner serves all three
-    { provide: BarcodeScanner, useClass: CameraBarcodeScanner },
+    {
+      provide: BarcodeScanner,
+      useFactory: () =>
+        new LazyBarcodeScanner(
+          new LazyImplementation(() => import('./web/camera-barcode-scanner').then((m) => m.CameraBarcodeScanner)),
+        ),
+    },
     // the phones' web views synthesise sound and draw on a canvas as a browser does
     { provide: ChimePlayer, useClass: WebAudioChimePlayer },
-    { provide: ReceiptImageRenderer, useClass: CanvasReceiptImageRenderer },
+    {
+      provide: ReceiptImageRenderer,
+      useFactory: () =>
+        new LazyReceiptImageRenderer(
+          new LazyImplementation(() => import('./web/canvas-receipt-image-renderer').then((m) => m.CanvasReceiptImageRenderer)),
+        ),
+    },
     // the web view reports the phones' network as a browser does
     { provide: NetworkStatus, useClass: BrowserNetworkStatus },
     // the phones draw in their web view as the browser does
@@ -89,7 +105,13 @@ export function providePlatform(): EnvironmentProviders {
       { provide: SystemBars, useClass: BrowserSystemBars },
       { provide: Geolocation, useClass: BrowserGeolocation },
       { provide: Vibration, useClass: BrowserVibration },
-      { provide: DocumentExporter, useClass: DownloadDocumentExporter },
+      {
+        provide: DocumentExporter,
+        useFactory: () =>
+          new LazyDocumentExporter(
+            new LazyImplementation(() => import('./web/download-document-exporter').then((m) => m.DownloadDocumentExporter)),
+          ),
+      },
       // installable and usable offline after one visit; the phones carry the app's files themselves. The worker
       // fetches every file of the app when it installs, so it waits until the first screen has had the network.
       provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWithDelay:4000' }),
@@ -106,7 +128,13 @@ export function providePlatform(): EnvironmentProviders {
     { provide: SystemBars, useClass: NativeSystemBars },
     { provide: Geolocation, useClass: NativeGeolocation },
     { provide: Vibration, useClass: NativeVibration },
-    { provide: DocumentExporter, useClass: NativeDocumentExporter },
+    {
+      provide: DocumentExporter,
+      useFactory: () =>
+        new LazyDocumentExporter(
+          new LazyImplementation(() => import('./capacitor/native-document-exporter').then((m) => m.NativeDocumentExporter)),
+        ),
+    },
     // the settings and the device facts are read synchronously from the first screen on
     provideAppInitializer(() => Promise.all([inject(PreferencesSettingsStore).load(), inject(NativeDeviceInfo).load()])),
   ]);

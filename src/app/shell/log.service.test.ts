@@ -26,6 +26,20 @@ describe('LogService', () => {
     expect(lines[2]).toMatch(/ \[ERROR\] e$/);
   });
 
+  it.each([
+    [new Date(2026, 0, 5, 7, 8, 9), '2026-01-05 07:08:09'],
+    [new Date(2026, 11, 24, 23, 59, 30), '2026-12-24 23:59:30'],
+  ])('stamps a line at %s with the local date and time as %s', (moment, stamp) => {
+    vi.useFakeTimers({ now: moment });
+    try {
+      const { log, lines } = setUp();
+      log.info('x');
+      expect(lines).toEqual([stamp + ' [INFO] x']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps file lines apart by CR LF, with no break before the first', async () => {
     const { log, files } = setUp();
     await Promise.all([log.appendToFile('one'), log.appendToFile('two'), log.appendToFile('three')]);

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { FileSystem } from '../platform/file-system';
 
 export enum LogLevel {
@@ -15,6 +14,8 @@ const prefixes: Record<LogLevel, string> = {
   [LogLevel.Warn]: '[WARN] ',
   [LogLevel.Error]: '[ERROR] ',
 };
+
+const two = (value: number) => String(value).padStart(2, '0');
 
 /** Timestamped, levelled log lines to the console and, when `logInFile` is on, to "logs/app.log". */
 @Injectable({ providedIn: 'root' })
@@ -43,7 +44,10 @@ export class LogService {
   }
 
   getTimestamp(): string {
-    return formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss', 'en-US');
+    // by hand: Angular's date formatting would bring its locale machinery into the start bundle for this one line
+    const now = new Date();
+    const date = [now.getFullYear(), two(now.getMonth() + 1), two(now.getDate())].join('-');
+    return `${date} ${[now.getHours(), now.getMinutes(), now.getSeconds()].map(two).join(':')}`;
   }
 
   write(line: string): void {

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { Directory } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { DocumentExporter } from '../document-exporter';
@@ -6,7 +5,6 @@ import { SharedFile } from '../shared-file';
 import { writeSharedFile } from './native-files';
 
 /** The document stays in the app's documents folder, and the share sheet offers to send or save it elsewhere. */
-@Injectable()
 export class NativeDocumentExporter extends DocumentExporter {
   async export(file: SharedFile): Promise<void> {
     const uri = await writeSharedFile(file, Directory.Documents, 'statements');

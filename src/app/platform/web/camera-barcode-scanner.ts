@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import jsQRModule from 'jsqr';
 import { BarcodeScanner, ScanOptions } from '../barcode-scanner';
 
 /** Frames are read this often; more is wasted work for a code held still in front of the camera. */
@@ -6,11 +6,22 @@ const frameIntervalMs = 120;
 /** Frames are read at most this wide, which keeps a frame's decoding short on a phone. */
 const maxFrameWidth = 640;
 
+type Decoder = typeof jsQRModule;
+
+/** The decoding function of the package, whichever way the bundler wraps its CommonJS exports. */
+function decoderOf(loaded: unknown): Decoder {
+  let candidate = loaded as { default?: unknown };
+  while (typeof candidate !== 'function' && candidate && 'default' in candidate) candidate = candidate.default as { default?: unknown };
+  return candidate as unknown as Decoder;
+}
+
+const jsQR = decoderOf(jsQRModule);
+
 /**
  * The camera through `getUserMedia`, frames read with jsQR, on a full-screen view with the camera picture, a message
- * and a cancel control. The phones use it too: their web view grants the camera to the app.
+ * and a cancel control. The phones use it too: their web view grants the camera to the app. This module, with the
+ * decoder, loads with the screen that scans (lazy-facilities.ts).
  */
-@Injectable()
 export class CameraBarcodeScanner extends BarcodeScanner {
   async checkPermission(): Promise<boolean> {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera');
@@ -35,12 +46,10 @@ export class CameraBarcodeScanner extends BarcodeScanner {
     const scan: ActiveScan = { cancelled: false };
     this.current = scan;
     try {
-      // the decoder is loaded with the first scan, so that the app's start does not carry it
-      const jsQR = decoderOf(await import('jsqr'));
       const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
       try {
         if (scan.cancelled) throw new Error(cancelledText);
-        scan.view = new ScannerView(options, jsQR);
+        scan.view = new ScannerView(options);
         return await scan.view.read(stream);
       } finally {
         stream.getTracks().forEach((track) => track.stop());
@@ -75,10 +84,7 @@ class ScannerView {
   private timer?: ReturnType<typeof setTimeout>;
   private rejectRead?: (reason: Error) => void;
 
-  constructor(
-    options: ScanOptions,
-    private readonly jsQR: Decoder,
-  ) {
+  constructor(options: ScanOptions) {
     this.root.className = 'barcode-scanner';
     this.root.setAttribute('role', 'dialog');
     Object.assign(this.root.style, {
@@ -178,16 +184,7 @@ class ScannerView {
     this.canvas.width = width;
     this.canvas.height = height;
     context.drawImage(this.video, 0, 0, width, height);
-    const code = this.jsQR(context.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'dontInvert' });
+    const code = jsQR(context.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'dontInvert' });
     return code ? code.data : null;
   }
-}
-
-type Decoder = typeof import('jsqr').default;
-
-/** The decoding function of the loaded package, whichever way the bundler wraps its CommonJS exports. */
-function decoderOf(loaded: unknown): Decoder {
-  let candidate = loaded as { default?: unknown };
-  while (typeof candidate !== 'function' && candidate && 'default' in candidate) candidate = candidate.default as { default?: unknown };
-  return candidate as unknown as Decoder;
 }

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { ReceiptImage, ReceiptImageRenderer, receiptImageSize } from '../receipt-image-renderer';
 
 const merchantGreen = '#add259';
@@ -8,7 +7,6 @@ const font = "'Roboto', 'Helvetica Neue', Arial, sans-serif";
 const margin = 90;
 
 /** Draws the receipt on an off-screen canvas: a green band with the title, then one labelled row under the other. */
-@Injectable()
 export class CanvasReceiptImageRenderer extends ReceiptImageRenderer {
   async render(receipt: ReceiptImage): Promise<Blob> {
     const { width, height } = receiptImageSize;

@@ -36,7 +36,7 @@ export class IonicAppNavigator extends AppNavigator {
     const opener = this.document.activeElement as HTMLElement | null;
     // the modal's code loads with the first modal opened
     const [{ modalController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
+      import('./ionic-overlays'),
       import('@ionic/core/components/ion-modal.js'),
     ]);
     defineCustomElement();
@@ -52,7 +52,7 @@ export class IonicAppNavigator extends AppNavigator {
   }
 
   async closeModal(result?: unknown): Promise<void> {
-    const { modalController } = await import('@ionic/core/components');
+    const { modalController } = await import('./ionic-overlays');
     await modalController.dismiss(result);
   }
 }

@@ -6,7 +6,7 @@ import { Dialogs, LoadingOverlay } from '../dialogs';
 export class IonicDialogs extends Dialogs {
   async alert(title: string, message: string, buttonText: string): Promise<void> {
     const [{ alertController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
+      import('./ionic-overlays'),
       import('@ionic/core/components/ion-alert.js'),
     ]);
     defineCustomElement();
@@ -17,7 +17,7 @@ export class IonicDialogs extends Dialogs {
 
   async showLoading(message: string): Promise<LoadingOverlay> {
     const [{ loadingController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
+      import('./ionic-overlays'),
       import('@ionic/core/components/ion-loading.js'),
     ]);
     defineCustomElement();
@@ -28,7 +28,7 @@ export class IonicDialogs extends Dialogs {
 
   async notice(message: string): Promise<void> {
     const [{ toastController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
+      import('./ionic-overlays'),
       import('@ionic/core/components/ion-toast.js'),
     ]);
     defineCustomElement();
