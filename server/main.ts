@@ -1,4 +1,5 @@
 import { buildServer } from './app.js';
+import { closeOnSignals } from './shutdown.js';
 
 // Composes the server from the environment and listens.
 const env = process.env;
@@ -22,21 +23,7 @@ const app = await buildServer({
   },
 });
 
-let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    app.log.info(`${signal}: closing`);
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app.log.error({ err: error }, 'close failed');
-        process.exit(1);
-      },
-    );
-  });
-}
+closeOnSignals(app);
 
 const port = Number(env['PORT'] ?? 8100);
 await app.listen({ port, host: '0.0.0.0' });
