@@ -214,9 +214,9 @@ test.describe('merchant filters and details', () => {
     await expect(page.locator('.merchants-chip__name')).toHaveText(['Bruxelles']);
     await expect(page.locator('.merchants-toolbar__proximity')).toHaveText('10km');
 
-    // removing the chip neither opens the filter nor searches
+    // removing the chip neither opens the filter nor starts a search (the last search may still fetch its later pages)
     let searched = false;
-    page.on('request', (request) => (searched ||= request.url().includes('/Merchants/FindWithDescription')));
+    page.on('request', (request) => (searched ||= /\/Merchants\/FindWithDescription\?.*[?&]page=1(&|$)/.test(request.url())));
     await page.locator('.merchants-chip__remove').click();
     await expect(page.locator('.merchants-chip')).toHaveCount(0);
     await page.waitForTimeout(300);

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '../shell/ionic-components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Language } from '../services/reference-records';
@@ -59,10 +60,20 @@ export class LanguageSelectionPage extends BasePage {
   private readonly translationsService = inject(TranslationsService);
   protected override analyticsScreenName = ScreenName.SettingsLanguage;
 
+  private readonly destroyRef = inject(DestroyRef);
+
   readonly languages = signal<Language[]>([]);
 
   override ngOnInit(): void {
     super.ngOnInit();
+    this.offerStoredLanguages();
+    // on a first start the list may still be on its way: it shows as soon as it is stored
+    this.languagesService.newDataEmitter
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.offerStoredLanguages());
+  }
+
+  private offerStoredLanguages(): void {
     this.languagesService.getLanguages().then(
       (languages) => this.languages.set(offeredLanguages(languages)),
       () => undefined,
