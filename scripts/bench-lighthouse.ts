@@ -98,7 +98,7 @@ buildAppIfStale();
 const dataDir = mkdtempSync(join(tmpdir(), 'tev-bench-lighthouse-'));
 const server = await startChildServer({ DATA_DIR: dataDir });
 
-const row = (cells: (string | number)[]) => cells.map((c, i) => String(c)[i === 0 ? 'padEnd' : 'padStart'](14)).join('');
+const row = (cells: (string | number)[]) => cells.map((c, i) => String(c)[i === 0 ? 'padEnd' : 'padStart'](14)).join(' ');
 console.log(`Lighthouse ${RUNS} runs a screen, mobile, at ${server.baseUrl}; medians beside the goals`);
 console.log(row(['screen', 'score', 'goal', 'largest ms', 'goal', 'blocking ms', 'goal', 'runs (score)']));
 const scores: Record<string, number> = {};
