@@ -1,14 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Feature, MultiLineString, MultiPolygon, Polygon, Position } from 'geojson';
-import { feature, mesh } from 'topojson-client';
+import { feature, mesh, type GeometryCollection, type Topology } from 'topojson-client';
 import { LruMap } from './lru-map.js';
 import { clipLine, clipRing, type Shape, shapeOf } from './clip.js';
 import { type Box, overlaps, projectX, projectY, TILE_SIZE } from './mercator.js';
-
-/** The TopoJSON shapes that topojson-client reads, as its own signatures name them. */
-type Topology = Parameters<typeof mesh>[0];
-type GeometryCollection = Extract<NonNullable<Parameters<typeof mesh>[1]>, { type: 'GeometryCollection' }>;
 
 /** What a tile draws, in world units: filled rings (land, Belgium) and stroked lines. */
 export interface MapLayers {
