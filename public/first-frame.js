@@ -29,12 +29,19 @@
   var scripts = document.querySelector('meta[name="first-screen-scripts"]');
   var main = scripts && scripts.getAttribute('data-main');
   var names = frame && scripts ? (scripts.getAttribute('data-' + frame) || '').split(' ').filter(Boolean) : [];
+  function addLink(rel, href) {
+    var link = document.createElement('link');
+    link.rel = rel;
+    if (rel === 'preload') {
+      link.as = 'fetch';
+      link.crossOrigin = 'anonymous';
+    }
+    link.href = href;
+    document.head.appendChild(link);
+  }
   function askForScripts() {
     [main].concat(names).forEach(function (name) {
-      var link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = name;
-      document.head.appendChild(link);
+      addLink('modulepreload', name);
     });
   }
   function runApp() {
@@ -43,10 +50,10 @@
     script.src = main;
     document.body.appendChild(script);
   }
-  // a page opened in the background paints nothing, so it does not wait for a frame
-  var waitForPaint = frame === 'login' && document.visibilityState === 'visible';
-  if (main && !waitForPaint) askForScripts();
   if (main) {
+    // a page opened in the background paints nothing, so it does not wait for a frame
+    var waitForPaint = frame === 'login' && document.visibilityState === 'visible';
+    if (!waitForPaint) askForScripts();
     document.addEventListener('DOMContentLoaded', function () {
       if (!waitForPaint) return runApp();
       requestAnimationFrame(function () {
@@ -58,14 +65,6 @@
     });
   }
 
-  function preload(href, as) {
-    var link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = as;
-    if (as === 'fetch') link.crossOrigin = 'anonymous';
-    link.href = href;
-    document.head.appendChild(link);
-  }
-  preload('/config.json', 'fetch');
-  preload('/assets/i18n/' + language + '.json', 'fetch');
+  addLink('preload', '/config.json');
+  addLink('preload', '/assets/i18n/' + language + '.json');
 })();

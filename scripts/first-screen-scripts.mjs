@@ -22,44 +22,44 @@ const STARTUP_EXPORTS = [
   'startFocusVisible',
 ];
 
-function staticImports(dir, file, main, found = new Set()) {
-  const text = readFileSync(join(dir, file), 'utf8');
-  for (const match of text.matchAll(/(?:from|import)\s*["'`]\.\/(chunk-[\w-]+\.js)["'`]/g)) {
+/** The chunks that `file` imports statically, and theirs in turn, into `found` (the main script aside). */
+function staticImports(texts, file, main, found = new Set()) {
+  for (const match of texts.get(file).matchAll(/(?:from|import)\s*["'`]\.\/(chunk-[\w-]+\.js)["'`]/g)) {
     const chunk = match[1];
     if (chunk === main || found.has(chunk)) continue;
     found.add(chunk);
-    staticImports(dir, chunk, main, found);
+    staticImports(texts, chunk, main, found);
   }
   return found;
 }
 
 /** The chunks that some script of the app loads with import(). */
-function dynamicImports(dir, files) {
+function dynamicImports(texts) {
   return new Set(
-    files.flatMap((file) =>
-      [...readFileSync(join(dir, file), 'utf8').matchAll(/import\(\s*["'`]\.\/(chunk-[\w-]+\.js)["'`]\s*\)/g)].map((m) => m[1]),
+    [...texts.values()].flatMap((text) =>
+      [...text.matchAll(/import\(\s*["'`]\.\/(chunk-[\w-]+\.js)["'`]\s*\)/g)].map((m) => m[1]),
     ),
   );
 }
 
-/** The names that a chunk exports ("export{x as startTapClick,y as b}" gives startTapClick and b). */
-function exportedNames(dir, chunk) {
-  return [...readFileSync(join(dir, chunk), 'utf8').matchAll(/export\s*\{([^}]*)\}/g)].flatMap((list) =>
+/** The names that a script exports ("export{x as startTapClick,y as b}" gives startTapClick and b). */
+function exportedNames(text) {
+  return [...text.matchAll(/export\s*\{([^}]*)\}/g)].flatMap((list) =>
     list[1].split(',').map((item) => item.trim().split(/\s+as\s+/).pop()),
   );
 }
 
 /**
- * The chunk loaded with import() for `name`: of those that export it, the one with the fewest exports (Ionic's index
- * exports it too, among some forty others).
+ * For each name, the chunk loaded with import() that exports it: of those that do, the one with the fewest exports
+ * (Ionic's index exports them too, among some forty others).
  */
-function chunkExporting(dir, loaded, name) {
-  const found = [...loaded]
-    .map((chunk) => ({ chunk, names: exportedNames(dir, chunk) }))
-    .filter(({ names }) => names.includes(name))
-    .sort((a, b) => a.names.length - b.names.length);
-  if (!found.length) throw new Error(`No chunk loaded with import() exports ${name}.`);
-  return found[0].chunk;
+function chunksExporting(texts, names) {
+  const loaded = [...dynamicImports(texts)].map((chunk) => ({ chunk, names: exportedNames(texts.get(chunk)) }));
+  return names.map((name) => {
+    const found = loaded.filter((candidate) => candidate.names.includes(name)).sort((a, b) => a.names.length - b.names.length);
+    if (!found.length) throw new Error(`No chunk loaded with import() exports ${name}.`);
+    return found[0].chunk;
+  });
 }
 
 export function nameFirstScreenScripts(dir) {
@@ -67,23 +67,25 @@ export function nameFirstScreenScripts(dir) {
   let index = readFileSync(indexPath, 'utf8');
   const main = /src="(main-[\w-]+\.js)"/.exec(index)?.[1];
   if (!main) throw new Error('No main script in index.html.');
-  const mainText = readFileSync(join(dir, main), 'utf8');
-  const chunks = readdirSync(dir).filter((name) => /^chunk-[\w-]+\.js$/.test(name));
-  const loaded = dynamicImports(dir, [main, ...chunks]);
+  // every script of the build, read once
+  const texts = new Map(
+    readdirSync(dir)
+      .filter((name) => name === main || /^chunk-[\w-]+\.js$/.test(name))
+      .map((name) => [name, readFileSync(join(dir, name), 'utf8')]),
+  );
   const startup = new Set();
-  for (const name of STARTUP_EXPORTS) {
-    const chunk = chunkExporting(dir, loaded, name);
+  for (const chunk of chunksExporting(texts, STARTUP_EXPORTS)) {
     startup.add(chunk);
-    staticImports(dir, chunk, main, startup);
+    staticImports(texts, chunk, main, startup);
   }
   const attributes = [];
   for (const [frame, path] of Object.entries(SCREENS)) {
     const route = new RegExp(
       `path:${QUOTE}${path}${QUOTE},[^{}]*?loadComponent:\\(\\)=>import\\(${QUOTE}\\.\\/(chunk-[\\w-]+\\.js)${QUOTE}\\)`,
-    ).exec(mainText);
+    ).exec(texts.get(main));
     // a quiet miss would leave the first screen loading its scripts level by level
     if (!route) throw new Error(`The route ${path} was not found in ${main}.`);
-    const scripts = new Set([route[1], ...staticImports(dir, route[1], main), ...startup]);
+    const scripts = new Set([route[1], ...staticImports(texts, route[1], main), ...startup]);
     attributes.push(`data-${frame}="${[...scripts].join(' ')}"`);
   }
   index = index.replace(/<meta name="first-screen-scripts"[^>]*>\s*/, '');

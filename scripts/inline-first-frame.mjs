@@ -12,10 +12,14 @@ const INLINE_PICTURE_BYTES = 4096;
 
 /** The app's small SVG pictures named by the page (`src="assets/img/x.svg"`) or its styles (`url(/assets/img/x.svg)`), as data addresses. */
 function inlinePictures(dir, html) {
+  // each picture read once, however often the page names it
+  const addresses = new Map();
   const dataAddress = (path) => {
+    if (addresses.has(path)) return addresses.get(path);
     const file = join(dir, path);
-    if (!existsSync(file) || statSync(file).size > INLINE_PICTURE_BYTES) return undefined;
-    return `data:image/svg+xml,${encodeURIComponent(readFileSync(file, 'utf8').trim())}`;
+    const small = existsSync(file) && statSync(file).size <= INLINE_PICTURE_BYTES;
+    addresses.set(path, small ? `data:image/svg+xml,${encodeURIComponent(readFileSync(file, 'utf8').trim())}` : undefined);
+    return addresses.get(path);
   };
   return html
     .replace(/url\(\s*["']?\/?(assets\/img\/[\w-]+\.svg)["']?\s*\)/g, (whole, path) => {
