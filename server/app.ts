@@ -3,7 +3,6 @@ import { join, resolve } from 'node:path';
 import { registerCompression } from './compression.js';
 import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
-import { refuseInfiniteNumbers } from './finite-numbers.js';
 import { geocodePlugin } from './geocode/plugin.js';
 import { loggerOptions } from './log.js';
 import { Authenticator } from './payment/auth.js';
@@ -13,6 +12,7 @@ import { openPaymentDatabase, paymentPlugin } from './payment/plugin.js';
 import { PaymentStore } from './payment/store.js';
 import { builtPageScriptHashes } from './inline-script-hashes.js';
 import { securityHeaders } from './security-headers.js';
+import { refuseLooseNumbers } from './strict-numbers.js';
 import { tilesPlugin } from './tiles/plugin.js';
 import { registerStaticFiles } from './static-files.js';
 
@@ -74,7 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send({ error: 'Internal server error' });
   });
 
-  refuseInfiniteNumbers(app);
+  refuseLooseNumbers(app);
   const { directoryUrl, paymentUrl, geocoderUrl, mapTilesUrl } = options.config ?? {};
   const staticDir = resolve(options.staticDir ?? 'dist/app/browser');
   securityHeaders(app, {
