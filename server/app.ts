@@ -3,7 +3,6 @@ import { join, resolve } from 'node:path';
 import { registerCompression } from './compression.js';
 import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
-import { refuseInfiniteNumbers } from './finite-numbers.js';
 import { geocodePlugin } from './geocode/plugin.js';
 import { loggerOptions } from './log.js';
 import { Authenticator } from './payment/auth.js';
@@ -13,7 +12,9 @@ import { openPaymentDatabase, paymentPlugin } from './payment/plugin.js';
 import { PaymentStore } from './payment/store.js';
 import { builtPageScriptHashes } from './inline-script-hashes.js';
 import { securityHeaders } from './security-headers.js';
+import { refuseLooseNumbers } from './strict-numbers.js';
 import { tilesPlugin } from './tiles/plugin.js';
+import { trustProxyOption } from './trust-proxy.js';
 import { registerStaticFiles } from './static-files.js';
 
 export interface ServerOptions {
@@ -32,6 +33,11 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** The public address of this server ("https://tev.example"), put before the paths of offer pictures; default none. */
   publicBaseUrl?: string;
+  /**
+   * The reverse proxies in front of this server (the TRUST_PROXY setting: their addresses or ranges, or a hop count),
+   * whose forwarded client address counts instead of theirs; default none.
+   */
+  trustProxy?: string;
   /** Service addresses handed to the app in /config.json, overriding its build settings. */
   config?: { directoryUrl?: string; paymentUrl?: string; geocoderUrl?: string; mapTilesUrl?: string; mapTilesAttribution?: string };
 }
@@ -39,6 +45,7 @@ export interface ServerOptions {
 const MAX_URL_LENGTH = 4096;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const trustProxy = trustProxyOption(options.trustProxy);
   const dataDir = resolve(options.dataDir);
   const directoryDb = openDirectoryDatabase(dataDir);
   const scryptCost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
@@ -49,6 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ? { ...loggerOptions, ...(options.logStream && { stream: options.logStream }) } : false,
     bodyLimit: 64 * 1024,
+    trustProxy,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 16384 },
   });
 
@@ -74,7 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send({ error: 'Internal server error' });
   });
 
-  refuseInfiniteNumbers(app);
+  refuseLooseNumbers(app);
   const { directoryUrl, paymentUrl, geocoderUrl, mapTilesUrl } = options.config ?? {};
   const staticDir = resolve(options.staticDir ?? 'dist/app/browser');
   securityHeaders(app, {

@@ -14,6 +14,7 @@ const app = await buildServer({
   demoPassword: env['TEV_DEMO_PASSWORD'] || undefined,
   logger: true,
   publicBaseUrl: env['PUBLIC_BASE_URL'] || undefined,
+  trustProxy: env['TRUST_PROXY'] || undefined,
   config: {
     directoryUrl: env['DIRECTORY_URL'] || undefined,
     paymentUrl: env['PAYMENT_URL'] || undefined,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bankStateOf, DEMO_PASSWORD, form, login, postForm, startTestServer } from './test-helpers.js';
+import { bankStateOf, DEMO_PASSWORD, form, login, postForm, startTestServer, tableRows } from './test-helpers.js';
 
 // Malformed input on every route family: a clear 4xx with the parameter's name, never a 500.
 
@@ -16,50 +16,99 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const NOT_FINITE = ['Infinity', '-Infinity', '1e309', '-1e309'];
+const NOT_FINITE = ['Infinity', '-Infinity', '1e309', '-1e309', '9'.repeat(400)];
+/** Numbers that a lenient reading takes: other bases, exponents, blanks, signs, fractions, other digits, too wide. */
+const LOOSE_INTEGERS = ['0x10', '0b1', '1e2', ' 1', '1 ', '+1', '1.0', '1.', '', '١', '99999999999999999999999', '2147483648', '-2147483649'];
+const LOOSE_COORDINATES = ['0x10', '1e1', '5E-1', ' 1', '1 ', '+1', '1.', '.5', '1,5', '', '٥'];
 
-/** Every numeric parameter of the directory and the geocoder, with the rest of a valid query. */
-const numericParameters: [string, string, string][] = [
-  ['/api/directory/Merchants/FindWithDescription', 'page=1', 'pagesize'],
-  ['/api/directory/Merchants/FindWithDescription', 'pagesize=20', 'page'],
-  ['/api/directory/Merchants/FindWithDescription', 'page=1', 'filterlatne'],
-  ['/api/directory/Merchants/FindWithDescription', 'page=1', 'filterlonsw'],
-  ['/api/directory/Merchants/FindWithDescription', 'page=1', 'cityproximitymeters'],
-  ['/api/directory/Merchants/FindWithDescription', 'page=1', 'category'],
-  ['/api/directory/Merchants/FindWithDescription', 'page=1', 'country'],
-  ['/api/directory/Merchants/FindWithDescription', 'page=1', 'language'],
-  ['/api/directory/Offers/Find', 'page=1', 'pagesize'],
-  ['/api/directory/Offers/Find', 'pagesize=20', 'page'],
-  ['/api/directory/Offers/Find', 'page=1', 'merchantid'],
+/** Every integer parameter of the directory, with the rest of a valid query. */
+const integerParameters: [string, string, string][] = [
+  ...['pagesize', 'page', 'cityproximitymeters', 'category', 'country', 'language', 'filtertype'].map(
+    (name): [string, string, string] => ['/api/directory/Merchants/FindWithDescription', name === 'page' ? 'pagesize=20' : 'page=1', name],
+  ),
+  ...['pagesize', 'page', 'merchantid', 'category', 'country', 'language', 'filtertype'].map(
+    (name): [string, string, string] => ['/api/directory/Offers/Find', name === 'page' ? 'pagesize=20' : 'page=1', name],
+  ),
   ['/api/directory/Merchants/Details', 'language=5', 'id'],
+  ['/api/directory/Merchants/Details', 'id=1', 'language'],
   ['/api/directory/Offers/Details', 'language=5', 'id'],
+  ['/api/directory/Offers/Details', 'id=1', 'language'],
   ['/api/directory/Categories/All', 'language=5', 'country'],
+  ['/api/directory/Categories/All', 'country=21', 'language'],
+  ['/api/directory/Categories/All', 'country=21', 'filtertype'],
   ['/api/directory/GeoData/Provinces', '', 'country'],
   ['/api/directory/GeoData/Cities', '', 'country'],
+];
+
+/** Every coordinate parameter of the directory and the geocoder. */
+const coordinateParameters: [string, string, string][] = [
+  ...['filterlatne', 'filterlonne', 'filterlatsw', 'filterlonsw'].map(
+    (name): [string, string, string] => ['/api/directory/Merchants/FindWithDescription', 'page=1', name],
+  ),
   ['/api/geocode/reverse', 'format=jsonv2&lon=4.35', 'lat'],
   ['/api/geocode/reverse', 'format=jsonv2&lat=50.85', 'lon'],
 ];
 
+const get = (path: string, rest: string, name: string, value: string) =>
+  app.inject({ method: 'GET', url: `${path}?${[rest, `${name}=${encodeURIComponent(value)}`].filter(Boolean).join('&')}` });
+
 describe('numeric parameters of the directory and the geocoder', () => {
-  it.each(numericParameters.flatMap(([path, rest, name]) => NOT_FINITE.map((value) => [path, rest, name, value])))(
-    '%s answers 400 naming %s=%s',
-    async (path, rest, name, value) => {
-      const query = [rest, `${name}=${value}`].filter(Boolean).join('&');
-      const response = await app.inject({ method: 'GET', url: `${path}?${query}` });
+  it.each([
+    ...integerParameters.flatMap(([path, rest, name]) => [...NOT_FINITE, ...LOOSE_INTEGERS].map((value) => [path, rest, name, value])),
+    ...coordinateParameters.flatMap(([path, rest, name]) => [...NOT_FINITE, ...LOOSE_COORDINATES].map((value) => [path, rest, name, value])),
+    // no minus where a parameter takes no negatives
+    ...(['country', 'language', 'cityproximitymeters'] as const).map((name) => ['/api/directory/Merchants/FindWithDescription', 'page=1', name, '-0']),
+  ])('%s answers 400 naming %s=%s', async (path, rest, name, value) => {
+    const response = await get(path, rest, name, value);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error).toContain(name);
+  });
+
+  it.each([
+    ['/api/directory/Merchants/FindWithDescription', 'page=1', 'filtertype', '-1'],
+    ['/api/directory/Merchants/FindWithDescription', 'page=1', 'category', '-1'],
+    ['/api/directory/Merchants/FindWithDescription', 'page=1&filterlonne=5&filterlatsw=49&filterlonsw=-0.5', 'filterlatne', '51.25'],
+    ['/api/directory/Offers/Find', 'page=1', 'merchantid', '-1'],
+    ['/api/directory/GeoData/Provinces', '', 'country', '2147483647'],
+    ['/api/geocode/reverse', 'format=jsonv2&lon=4.35', 'lat', '50.85'],
+    ['/api/geocode/reverse', 'format=jsonv2&lon=-0.0001', 'lat', '-0'],
+  ])('%s takes %s&%s=%s', async (path, rest, name, value) => {
+    expect((await get(path, rest, name, value)).statusCode).toBe(200);
+  });
+
+  it('reads a plain integer with leading zeros as its decimal value', async () => {
+    const [padded, plain] = await Promise.all([
+      get('/api/directory/GeoData/Provinces', '', 'country', '021'),
+      get('/api/directory/GeoData/Provinces', '', 'country', '21'),
+    ]);
+    expect(padded.json().data.length).toBeGreaterThan(0);
+    expect(padded.json()).toEqual(plain.json());
+  });
+});
+
+describe('POST /api/directory/Feedback/Incident causeCode', () => {
+  const complaint = { cause: 'Other', merchant: '', email: '', tevaccount: '', msg: 'x' };
+  const stored = () => tableRows(server.dataDir, 'directory.db', 'SELECT COUNT(*) AS n FROM feedback_incident')[0]['n'];
+  const post = (payload: string) =>
+    app.inject({ method: 'POST', url: '/api/directory/Feedback/Incident', headers: { 'content-type': 'application/json' }, payload });
+  const withCause = (json: string) => JSON.stringify(complaint).replace(/^\{/, `{"causeCode":${json},`);
+
+  it.each(['"0x10"', 'true', 'false', 'null', '"1e1"', '" 1"', '"1.0"', '1.5', '"x"', '[1]', '{}', '1e400', '-1', '"99999999999999999999999"'])(
+    'answers 400 to causeCode %s and stores nothing',
+    async (json) => {
+      const before = stored();
+      const response = await post(withCause(json));
       expect(response.statusCode).toBe(400);
-      expect(response.json().error).toContain(name);
+      expect(response.json().error).toContain('causeCode');
+      expect(stored()).toBe(before);
     },
   );
 
-  it('answers 400 to a number beyond any double in a JSON body', async () => {
-    const response = await app.inject({
-      method: 'POST',
-      url: '/api/directory/Feedback/Incident',
-      headers: { 'content-type': 'application/json' },
-      payload: '{"causeCode":1e400,"cause":"","merchant":"","email":"","tevaccount":"","msg":""}',
-    });
-    expect(response.statusCode).toBe(400);
-    expect(response.json().error).toContain('causeCode');
+  it.each([['2', 2], ['"2"', 2], ['0', 0]])('stores causeCode %s as %i', async (json, code) => {
+    const response = await post(withCause(json));
+    expect(response.statusCode).toBe(200);
+    const row = tableRows(server.dataDir, 'directory.db', 'SELECT cause_code FROM feedback_incident WHERE id = ?', response.json().id)[0];
+    expect(row['cause_code']).toBe(code);
   });
 });
 

@@ -58,7 +58,7 @@ describe('LoginThrottle', () => {
   });
 
   it('makes one address that guesses under many names wait longer after each failure', () => {
-    const waits = Array.from({ length: 25 }, (_, i) => fail(`guess${i}`, '203.0.113.7'));
+    const waits = Array.from({ length: 150 }, (_, i) => fail(`guess${i}`, '203.0.113.7'));
     expect(waits.slice(0, FREE_FAILURES.address + 1)).toEqual(Array(FREE_FAILURES.address + 1).fill(0));
     expect(waits.slice(FREE_FAILURES.address + 1, FREE_FAILURES.address + 5)).toEqual([1000, 2000, 4000, 8000]);
     expect(throttle.begin('someone', '198.51.100.1')).toHaveProperty('rows');

@@ -5,8 +5,12 @@ export const FAILURE_MEMORY_MS = 60 * 60 * 1000;
 /** The longest wait between two attempts. */
 export const MAX_DELAY_MS = 15 * 60 * 1000;
 
-/** Failures allowed without a wait, per account and per client address, before the wait starts to double. */
-export const FREE_FAILURES = { account: 3, address: 10 } as const;
+/**
+ * Failures allowed without a wait, per account and per client address, before the wait starts to double. An address
+ * may be shared by many members (a carrier's NAT, an office), so its figure is the one for an account under
+ * attack; one guesser's own account is slowed down after three.
+ */
+export const FREE_FAILURES = { account: 3, address: 100 } as const;
 
 /** The wait after `failures` remembered failures: none while they are free, then 1 s, 2 s, 4 s, ... up to 15 min. */
 export function delayAfter(failures: number, free: number): number {

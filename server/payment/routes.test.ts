@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { bankStateOf, DEMO_PASSWORD, form, login, postForm, startTestServer, tableRows } from '../test-helpers.js';
 import { FREE_FAILURES } from './login-throttle.js';
 import { brusselsDate } from './brussels-day.js';
@@ -106,12 +106,24 @@ describe('POST /api/payment/User/Login', () => {
     expect((await loginFrom('10.0.1.99', 'demo.garage', DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
-  it('answers 429 to one address that guesses under many names, and not to another address', async () => {
-    const codes = [];
-    for (let i = 0; i < 25; i++) codes.push((await loginFrom('10.0.2.1', `guess${i}`, 'bad')).statusCode);
+  it('lets another member in from an address where 25 logins under 25 names failed', async () => {
+    for (let i = 0; i < 25; i++) expect((await loginFrom('10.0.4.1', `stranger${i}`, 'bad')).statusCode).toBe(401);
+    expect((await loginFrom('10.0.4.1', 'demo.bakery', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('answers 429 with Retry-After to one address that guesses under 150 names, and not to another address', async () => {
+    // the clock stands still, so that no wait runs out between the attempts
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    onTestFinished(() => void vi.useRealTimers());
+    const answers = [];
+    for (let i = 0; i < 150; i++) answers.push(await loginFrom('10.0.2.1', `guess${i}`, 'bad'));
+    const codes = answers.map((a) => a.statusCode);
     expect(codes.slice(0, FREE_FAILURES.address + 1)).toEqual(Array(FREE_FAILURES.address + 1).fill(401));
-    expect(codes.slice(FREE_FAILURES.address + 1)).toEqual(Array(25 - FREE_FAILURES.address - 1).fill(429));
-    expect((await loginFrom('10.0.2.1', 'demo.garage', DEMO_PASSWORD)).statusCode).toBe(429);
+    expect(codes.slice(FREE_FAILURES.address + 1)).toEqual(Array(150 - FREE_FAILURES.address - 1).fill(429));
+    expect(answers.slice(FREE_FAILURES.address + 1).every((a) => Number(a.headers['retry-after']) === 1)).toBe(true);
+    const member = await loginFrom('10.0.2.1', 'demo.garage', DEMO_PASSWORD);
+    expect(member.statusCode).toBe(429);
+    expect(Number(member.headers['retry-after'])).toBe(1);
     expect((await loginFrom('10.0.2.2', 'demo.garage', DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
