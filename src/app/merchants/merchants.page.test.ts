@@ -410,7 +410,7 @@ describe('MerchantsPage views and filters', () => {
     const merchant = merchantAt(3, 1);
     shownPage().onShowMerchant(merchant);
     expect(TestBed.inject(MerchantDetailProvider).merchant).toBe(merchant);
-    expect(fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'merchant-detail' }]);
+    expect(fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'merchant-detail/3' }]);
   });
 });
 

@@ -38,6 +38,7 @@ import { Merchant } from './merchant';
 import { MerchantCardComponent } from './merchant-card.component';
 import { MerchantDetailProvider } from './merchant-detail-provider';
 import { MerchantDetailSheet } from './merchant-detail-sheet.component';
+import { merchantDetailPath } from './merchant-detail-path';
 import { MerchantSearch } from './merchant-search';
 import { MerchantSearchMemory, SearchPageState, ViewType } from './merchant-search-memory';
 import { MerchantsFilterPage } from './merchants-filter.page';
@@ -364,7 +365,7 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
 
   onShowMerchant(merchant: Merchant): void {
     this.detailProvider.merchant = merchant;
-    void this.navigator.push('merchant-detail');
+    void this.navigator.push(merchantDetailPath('merchant-detail', merchant));
   }
 
   onSearchResultCountSheetTap(): void {

@@ -1,0 +1,10 @@
+import { Merchant } from './merchant';
+
+/**
+ * The address of a merchant's detail page, from the search or from an offer: the merchant's id in the path, so that a
+ * reload or a link finds it again. A merchant without an id opens the page by the handed-over record alone.
+ */
+export function merchantDetailPath(base: 'merchant-detail' | 'offer-merchant-detail', merchant: Merchant): string {
+  const id = merchant.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? `${base}/${id}` : base;
+}
