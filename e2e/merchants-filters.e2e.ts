@@ -236,7 +236,7 @@ test.describe('merchant filters and details', () => {
     await page.locator('.merchants-toolbar__field').press('Enter');
     await page.locator('[data-view="list"]').click();
     await page.locator(`app-merchant-card [data-merchant="${testMerchant.id}"]`).click();
-    await expect(page).toHaveURL(/\/merchant-detail$/);
+    await expect(page).toHaveURL(new RegExp(`/merchant-detail/${testMerchant.id}$`));
     const detail = page.locator('app-merchant-detail-page');
     await expect(detail.locator('.actionbar-title')).toHaveText(testMerchant.name);
     await expect(detail.locator('.leaflet-container')).toBeVisible();

@@ -8,3 +8,8 @@ export function merchantDetailPath(base: 'merchant-detail' | 'offer-merchant-det
   const id = merchant.id;
   return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? `${base}/${id}` : base;
 }
+
+/** Whether an address of the app names a merchant's detail page by its id, as a reload or a link does. */
+export function namesMerchantDetail(path: string): boolean {
+  return /^\/?(offer-)?merchant-detail\/\d+(?:[?#]|$)/.test(path);
+}

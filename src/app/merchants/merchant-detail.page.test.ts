@@ -7,7 +7,7 @@ import { FakeMapView } from '../../testing/fake-map-view';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { Platform } from '../platform/device-info';
 import { Merchant } from './merchant';
-import { merchantDetailPath } from './merchant-detail-path';
+import { merchantDetailPath, namesMerchantDetail } from './merchant-detail-path';
 import { MerchantDetailPage, merchantPinIcon } from './merchant-detail.page';
 import { MerchantDetailProvider } from './merchant-detail-provider';
 
@@ -27,6 +27,21 @@ function open(merchant: Merchant | null, platform: Platform = 'android', id?: st
 }
 
 const bakery: Merchant = { id: 7, name: 'Bakkerij', lat: '50.8466', lon: '4.3528' };
+
+describe('namesMerchantDetail', () => {
+  it.each([
+    ['/merchant-detail/7', true],
+    ['/offer-merchant-detail/12?x=1', true],
+    ['merchant-detail/7', true],
+    ['/merchant-detail', false],
+    ['/merchant-detail/7/more', false],
+    ['/merchant-detail/abc', false],
+    ['/merchants', false],
+    ['', false],
+  ])('%j: %s', (path, names) => {
+    expect(namesMerchantDetail(path)).toBe(names);
+  });
+});
 
 describe('merchantDetailPath', () => {
   it.each([
