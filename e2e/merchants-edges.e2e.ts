@@ -3,6 +3,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { openMerchantsTab } from './merchants-steps';
 
@@ -44,7 +45,8 @@ async function holdSearches(page: Page): Promise<{ held: Route[]; release(): Pro
 const failure = (page: Page) => page.locator('app-merchants-page .merchants-failure');
 
 test.describe('the merchants tab at its edges', () => {
-  test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels' });
+  // axe goes in as an inline script, which the app's Content-Security-Policy refuses
+  test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels', bypassCSP: true });
 
   test('a search without an answer keeps the tabs usable, is dropped when the tab is left, and says so after 20 s', async ({ page }) => {
     await page.clock.install();
@@ -57,6 +59,7 @@ test.describe('the merchants tab at its edges', () => {
     const status = page.locator('app-merchants-page .merchants-searching');
     await expect(status).toHaveText(text('merchants.search.in-progress'));
     await expect.poll(() => searches.held.length).toBe(1);
+    await expectAccessible(page, 'a search under way');
     // nothing lies over the page: the tab bar takes the tap
     await page.locator('app-merchants-page [data-tab="offers"]').click();
     await expect(page.locator('app-offers-page')).toBeVisible();
@@ -98,6 +101,7 @@ test.describe('the merchants tab at its edges', () => {
     // the views stay as they were: the first search's card of explanation is still there
     await expect(page.locator('.merchants-placeholder')).toBeVisible();
     await expect(page.locator('.merchants-noresult')).toHaveCount(0);
+    await expectAccessible(page, 'a failed search');
     await page.unroute(searchRequests, failing);
 
     await context.setOffline(true);
@@ -189,6 +193,14 @@ test.describe('the merchants tab at its edges', () => {
     await expect(page).toHaveTitle(`${text('merchants.titles.list')} · TEV`);
 
     await page.locator('[data-view="map"]').click();
+    await expect(page).toHaveTitle(`${text('merchants.titles.map')} · TEV`);
+    // the map view is kept for the next visit of the tab, and so is its title
+    await page.locator('app-merchants-page [data-tab="offers"]').click();
+    await expect(page).toHaveTitle(`${text('offers.title')} · TEV`);
+    await page.locator('app-offers-page [data-tab="merchants"]').click();
+    await expect(page.locator('.merchants-map')).toBeVisible();
+    await expect(page).toHaveTitle(`${text('merchants.titles.map')} · TEV`);
+    await page.waitForTimeout(500);
     await expect(page).toHaveTitle(`${text('merchants.titles.map')} · TEV`);
     await page.locator('[data-view="list"]').click();
     await expect(page).toHaveTitle(`${text('merchants.titles.list')} · TEV`);
