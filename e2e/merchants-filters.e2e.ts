@@ -236,7 +236,7 @@ test.describe('merchant filters and details', () => {
     await page.locator('.merchants-toolbar__field').press('Enter');
     await page.locator('[data-view="list"]').click();
     await page.locator(`app-merchant-card [data-merchant="${testMerchant.id}"]`).click();
-    await expect(page).toHaveURL(/\/merchant-detail$/);
+    await expect(page).toHaveURL(new RegExp(`/merchant-detail/${testMerchant.id}$`));
     const detail = page.locator('app-merchant-detail-page');
     await expect(detail.locator('.actionbar-title')).toHaveText(testMerchant.name);
     await expect(detail.locator('.leaflet-container')).toBeVisible();
@@ -274,7 +274,7 @@ test.describe('merchant filters and details', () => {
     await page.locator(`.offer-card[data-offer="${testMerchant.offerId}"]`).click();
     await expect(page).toHaveURL(/\/offer-detail$/);
     await page.locator('.offer__button').click();
-    await expect(page).toHaveURL(/\/offer-merchant-detail$/);
+    await expect(page).toHaveURL(new RegExp(`/offer-merchant-detail/${testMerchant.id}$`));
     const detail = page.locator('app-merchant-detail-page');
     await expect(detail.locator('.actionbar-title')).toHaveText(testMerchant.name);
     await expect(detail.locator('.detail__name')).toHaveText(testMerchant.name);

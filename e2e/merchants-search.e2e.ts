@@ -161,7 +161,7 @@ test.describe('merchant search', () => {
 
     // a card opens the merchant's page over the search, and back returns to it
     await page.locator('app-merchant-card').first().click();
-    await expect(page).toHaveURL(/\/merchant-detail$/);
+    await expect(page).toHaveURL(/\/merchant-detail\/\d+$/);
     await page.goBack();
     await expect(page.locator('.merchants-toolbar__field')).toHaveValue('bakker');
   });

@@ -44,7 +44,7 @@ test.describe('offers', () => {
     await expect(page.locator('app-offer-detail-page .actionbar-title')).toHaveText(merchantName);
     await expect(page.locator('.offer__body')).not.toBeEmpty();
     await page.locator('.offer__button').click();
-    await expect(page).toHaveURL(/\/offer-merchant-detail$/);
+    await expect(page).toHaveURL(/\/offer-merchant-detail\/\d+$/);
   });
 
   test('on a first visit with a slow country list the offers still come, asked for once the country is known', async ({ page, context }) => {

@@ -1,9 +1,11 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from './shell/ionic';
 import { AnalyticsClient } from './platform/analytics-client';
 import { AppNavigator } from './platform/app-navigator';
 import { DeviceInfo } from './platform/device-info';
 import { SystemBars } from './platform/system-bars';
+import { namesMerchantDetail } from './merchants/merchant-detail-path';
 import { SyncService } from './services/sync.service';
 import { AppUpdateService } from './shell/app-update.service';
 import { FirstFrameService } from './shell/first-frame.service';
@@ -37,6 +39,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly syncService = inject(SyncService);
   private readonly firstFrame = inject(FirstFrameService);
   private readonly appUpdate = inject(AppUpdateService);
+  private readonly location = inject(Location);
 
   constructor() {
     this.initAppLanguage();
@@ -54,6 +57,8 @@ export class AppComponent implements OnInit, OnDestroy {
     if (this.device.platform === 'ios') this.initPlatformIos();
     else if (this.device.platform === 'android') this.initPlatformAndroid();
     this.syncService.startSync();
+    // an address that names a merchant (a reload of its page) shows that merchant rather than the first screen
+    if (namesMerchantDetail(this.location.path())) return;
     if (this.prefsService.isCardNumberRegistered() || this.prefsService.isCardNumberRequestScreenTurnedOff()) {
       this.navigateToTabs();
     }

@@ -38,7 +38,12 @@ export const routes: Routes = [
   },
   {
     path: 'merchant-detail',
-    title: 'merchants.titles.list',
+    title: 'merchants.details.title',
+    loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
+  },
+  {
+    path: 'merchant-detail/:id',
+    title: 'merchants.details.title',
     loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
   },
   {
@@ -53,7 +58,12 @@ export const routes: Routes = [
   },
   {
     path: 'offer-merchant-detail',
-    title: 'merchants.titles.list',
+    title: 'merchants.details.title',
+    loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
+  },
+  {
+    path: 'offer-merchant-detail/:id',
+    title: 'merchants.details.title',
     loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
   },
   {

@@ -8,6 +8,7 @@ export { LocationType } from './location-item';
 export type { LocationCity, LocationItem } from './location-item';
 export { LocationService, desiredAccuracyMeters } from './location.service';
 export type { Merchant, MerchantCategory } from './merchant';
+export { merchantDetailPath } from './merchant-detail-path';
 export { MerchantDetailProvider } from './merchant-detail-provider';
 export { MerchantUtils } from './merchant-utils';
 export { MerchantsService, defaultProximityMeters } from './merchants.service';

@@ -40,7 +40,10 @@ describe('matchPlaces', () => {
     ['an', ['FRANCE']],
     ['', []],
     ['e / b', ['Bruxelles-Capitale / Brussel-Hoofdstad']],
-    ['namur ', []],
+    ['namur ', ['5000 - Namur', 'Namur']],
+    ['  namur', ['5000 - Namur', 'Namur']],
+    ['1000 - ', ['1000 - Brussel', '1000 - Bruxelles']],
+    ['   ', []],
     ['xyz', []],
   ])('"%s" lists %j', (typed, expected) => {
     expect(matchPlaces(places, typed).map((place) => place.name)).toEqual(expected);

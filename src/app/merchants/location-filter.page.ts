@@ -10,6 +10,7 @@ import { PageHeaderComponent } from '../shell/page-header.component';
 import { LocationItem, LocationType } from './location-item';
 import { defaultProximityMeters } from './merchants.service';
 import { cityPlace, countryPlace, matchPlaces, provincePlace, sortPlaces } from './place-match';
+import { ScreenTitle } from './screen-title';
 
 /** What the location filter hands back on "Show results": the chosen places, in the order chosen, and the proximity. */
 export interface LocationFilterResult {
@@ -35,6 +36,9 @@ export class LocationFilterPage extends BasePage implements OnInit, OnDestroy {
   private readonly citiesService = inject(CitiesService);
   private readonly provincesService = inject(ProvincesService);
   private readonly countriesService = inject(CountriesService);
+  private readonly screenTitle = inject(ScreenTitle);
+  /** The document's title before this page's, given back when it closes. */
+  private titleBefore = '';
   protected override analyticsScreenName = ScreenName.MerchantLocationFilter;
 
   /** Every place that can be chosen, as the stores' records arrive. */
@@ -70,11 +74,13 @@ export class LocationFilterPage extends BasePage implements OnInit, OnDestroy {
 
   override ngOnInit(): void {
     super.ngOnInit();
+    this.titleBefore = this.screenTitle.show('merchants.location.filter.title');
     this.loadData();
   }
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
+    this.screenTitle.restore(this.titleBefore);
     for (const updates of this.storeUpdates) updates.unsubscribe();
   }
 

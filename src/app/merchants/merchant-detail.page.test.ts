@@ -1,21 +1,59 @@
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
+import { DirectoryResponder } from '../../testing/directory-responder';
 import { FakeMapView } from '../../testing/fake-map-view';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { Platform } from '../platform/device-info';
 import { Merchant } from './merchant';
+import { merchantDetailPath, namesMerchantDetail } from './merchant-detail-path';
 import { MerchantDetailPage, merchantPinIcon } from './merchant-detail.page';
 import { MerchantDetailProvider } from './merchant-detail-provider';
 
-function open(merchant: Merchant | null, platform: Platform = 'android') {
+/** The detail page as its route makes it: `id` is the path's last part, when it has one. */
+function open(merchant: Merchant | null, platform: Platform = 'android', id?: string) {
   const fakes = new PlatformFakes();
   fakes.device.platform = platform;
-  TestBed.configureTestingModule({ providers: [...fakes.providers(), provideTranslateService()] });
+  const route = { snapshot: { paramMap: convertToParamMap(id === undefined ? {} : { id }) } };
+  TestBed.configureTestingModule({
+    providers: [...fakes.providers(), ...DirectoryResponder.providers(), provideTranslateService(), { provide: ActivatedRoute, useValue: route }],
+  });
   TestBed.inject(MerchantDetailProvider).merchant = merchant;
+  const directory = new DirectoryResponder();
   const page = TestBed.runInInjectionContext(() => new MerchantDetailPage());
-  return { fakes, page, map: new FakeMapView() };
+  page.ngOnInit();
+  return { fakes, page, directory, map: new FakeMapView() };
 }
+
+const bakery: Merchant = { id: 7, name: 'Bakkerij', lat: '50.8466', lon: '4.3528' };
+
+describe('namesMerchantDetail', () => {
+  it.each([
+    ['/merchant-detail/7', true],
+    ['/offer-merchant-detail/12?x=1', true],
+    ['merchant-detail/7', true],
+    ['/merchant-detail', false],
+    ['/merchant-detail/7/more', false],
+    ['/merchant-detail/abc', false],
+    ['/merchants', false],
+    ['', false],
+  ])('%j: %s', (path, names) => {
+    expect(namesMerchantDetail(path)).toBe(names);
+  });
+});
+
+describe('merchantDetailPath', () => {
+  it.each([
+    [{ id: 7 }, 'merchant-detail/7'],
+    [{ id: 0 }, 'merchant-detail/0'],
+    [{}, 'merchant-detail'],
+    [{ id: -3 }, 'merchant-detail'],
+    [{ id: 2.5 }, 'merchant-detail'],
+  ] as [Merchant, string][])('%j opens %s', (merchant, path) => {
+    expect(merchantDetailPath('merchant-detail', merchant)).toBe(path);
+  });
+});
 
 describe('MerchantDetailPage', () => {
   it('centres the map on the merchant at zoom 15 without animation and puts its pin there', () => {
@@ -46,10 +84,38 @@ describe('MerchantDetailPage', () => {
     expect(map.markers()).toEqual([]);
   });
 
-  it('opens on an empty record when the holder has none, and goes back with the arrow', () => {
-    const { page, fakes } = open(null);
-    expect(page.merchant).toEqual({});
+  it('shows the handed-over merchant of its address without asking the directory, and goes back with the arrow', async () => {
+    const { page, fakes, directory } = open(bakery, 'web', '7');
+    expect(await directory.drain()).toEqual([]);
+    expect(page.merchant()).toBe(bakery);
     page.navigateBack();
     expect(fakes.navigator.navigations).toEqual([{ kind: 'back' }]);
+  });
+
+  it.each([
+    ['nothing was handed over', null],
+    ['another merchant was handed over', { id: 8, name: 'Slagerij' }],
+  ])('reads the merchant of its address when %s, and moves the map to it once read', async (_, handed) => {
+    const { page, map, directory, fakes } = open(handed, 'web', '7');
+    page.onMapReady(map);
+    expect(map.markers()).toEqual([]);
+    await directory.answerAll({ '/Merchants/Details': { body: { ...bakery } } });
+    expect(directory.requests).toEqual(['/Merchants/Details?language=5&id=7']);
+    expect(page.merchant()).toMatchObject({ id: 7, name: 'Bakkerij' });
+    expect(map.log).toContain('camera 50.8466,4.3528 z15');
+    expect(map.markers()).toEqual([expect.objectContaining({ position: { latitude: 50.8466, longitude: 4.3528 }, icon: merchantPinIcon })]);
+    expect(fakes.navigator.navigations).toEqual([]);
+  });
+
+  it.each([
+    ['an id that the directory does not know', '99', ['/Merchants/Details?language=5&id=99']],
+    ['no id and no merchant handed over', undefined, []],
+    ['an id that is no number', '7;drop', []],
+  ])('gives way to the merchants tab for %s', async (_, id, requests) => {
+    const { page, directory, fakes } = open(null, 'web', id);
+    await directory.answerAll({ '/Merchants/Details': { status: 404, statusText: 'Not Found' } });
+    expect(directory.requests).toEqual(requests);
+    expect(page.merchant()).toEqual({});
+    expect(fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'merchants', animated: false }]);
   });
 });

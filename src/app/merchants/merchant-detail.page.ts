@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { MapIcon, MapView } from '../platform/map-view';
 import { MapViewComponent } from '../platform/web/map-view.component';
@@ -11,6 +12,7 @@ import { ImagesService } from './images.service';
 import { Merchant } from './merchant';
 import { MerchantDetailProvider } from './merchant-detail-provider';
 import { MerchantDetailSheet } from './merchant-detail-sheet.component';
+import { MerchantsService } from './merchants.service';
 
 /** The merchant's pin: its point is the middle of the picture's lower edge. */
 export const merchantPinIcon: MapIcon = { url: 'assets/img/icons_locationpin_green.svg', width: 30, height: 40 };
@@ -18,7 +20,10 @@ export const merchantDetailZoom = 15;
 
 /**
  * One merchant on a page of its own: a map of its location above its details, opened from a list card of the search
- * or from an offer. The map background picture is blurred on iOS; elsewhere it gives way to a plain ground.
+ * or from an offer. The merchant is the one handed over by the opener; a page opened from its address alone (a
+ * reload, a link) reads it from the directory by the id in the address, and without one that the directory knows it
+ * gives way to the merchants tab. The map background picture is blurred on iOS; elsewhere it gives way to a plain
+ * ground.
  */
 @Component({
   selector: 'app-merchant-detail-page',
@@ -30,13 +35,57 @@ export const merchantDetailZoom = 15;
 export class MerchantDetailPage extends BasePage {
   protected readonly autoLogout = inject(AutoLogoutService);
   private readonly images = inject(ImagesService);
+  private readonly merchantsService = inject(MerchantsService);
+  private readonly route = inject(ActivatedRoute, { optional: true });
   protected override analyticsScreenName = ScreenName.MerchantDetails;
   private readonly background = viewChild<ElementRef<HTMLElement>>('background');
 
-  readonly merchant: Merchant = inject(MerchantDetailProvider).merchant ?? {};
+  readonly merchant = signal<Merchant>({});
   map: MapView | null = null;
   /** The Android look, which the web shares: no background picture, a plain scrolling area. */
   readonly plainBackground = signal(false);
+  /** Whether the opener handed this page its merchant; a page opened from its address alone reads it itself. */
+  private readonly handedOver: boolean;
+  private pinned = false;
+  private gone = false;
+
+  constructor() {
+    super();
+    const handed = inject(MerchantDetailProvider).merchant;
+    const id = this.addressedId();
+    this.handedOver = handed !== null && (id === null || handed.id === id);
+    if (handed && this.handedOver) this.merchant.set(handed);
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    if (!this.handedOver) void this.loadAddressedMerchant();
+  }
+
+  override ngOnDestroy(): void {
+    this.gone = true;
+    super.ngOnDestroy();
+  }
+
+  /** The merchant's id in the page's address, if it has one. */
+  private addressedId(): number | null {
+    const text = this.route?.snapshot.paramMap.get('id') ?? null;
+    if (text === null || !/^\d{1,15}$/.test(text)) return null;
+    return Number(text);
+  }
+
+  private async loadAddressedMerchant(): Promise<void> {
+    const id = this.addressedId();
+    let merchant: Merchant | null = null;
+    if (id !== null) merchant = await this.merchantsService.loadMerchant(id).catch(() => null);
+    if (this.gone) return;
+    if (!merchant) {
+      await this.navigator.setRoot('merchants', { animated: false });
+      return;
+    }
+    this.merchant.set(merchant);
+    this.showOnMap();
+  }
 
   onMapReady(map: MapView): void {
     this.map = map;
@@ -53,15 +102,25 @@ export class MerchantDetailPage extends BasePage {
   /** The pin carries no user data: a tap on it leads nowhere. */
   createMerchantMarker(): void {
     const position = this.merchantPosition();
-    if (this.map && position) {
-      this.map.addMarker({ position, icon: merchantPinIcon, anchor: { x: 0.5, y: 1 }, label: this.merchant.name });
+    if (this.map && position && !this.pinned) {
+      this.pinned = true;
+      this.map.addMarker({ position, icon: merchantPinIcon, anchor: { x: 0.5, y: 1 }, label: this.merchant().name });
     }
+  }
+
+  /** A merchant read after the map was ready: the camera goes to it and its pin is set. */
+  private showOnMap(): void {
+    const position = this.merchantPosition();
+    if (!this.map || !position) return;
+    this.map.setCamera({ center: position, zoom: merchantDetailZoom });
+    this.createMerchantMarker();
   }
 
   /** A record without a usable position gets no camera move and no pin. */
   private merchantPosition(): { latitude: number; longitude: number } | null {
-    const latitude = CoordinatesHelper.convertStringCoordinateNumberValue(this.merchant.lat);
-    const longitude = CoordinatesHelper.convertStringCoordinateNumberValue(this.merchant.lon);
+    const merchant = this.merchant();
+    const latitude = CoordinatesHelper.convertStringCoordinateNumberValue(merchant.lat);
+    const longitude = CoordinatesHelper.convertStringCoordinateNumberValue(merchant.lon);
     return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { RequestOptions } from '../services/rest.service';
 import { GeoPosition } from './geo-bounds';
 import { LocationItem, LocationType } from './location-item';
 import { LocationService } from './location.service';
@@ -53,7 +54,7 @@ export class MerchantSearch {
    * The matching merchants, nearest first. The device's position is asked beside the load and used only when it
    * has come by the time the merchants have: without it there are no distances and the service's order stays.
    */
-  async find(query: SearchQuery): Promise<Merchant[]> {
+  async find(query: SearchQuery, options: RequestOptions = {}): Promise<Merchant[]> {
     let position: GeoPosition = { latitude: 0, longitude: 0 };
     this.location.getLocation().then(
       (fix) => (position = fix),
@@ -68,6 +69,7 @@ export class MerchantSearch {
       places.zips,
       query.proximityFilterKm * 1000,
       places.countryId,
+      options,
     );
     for (const merchant of merchants) this.utils.setDistanceFromLocation(merchant, position.latitude, position.longitude);
     // a stable sort: equal distances keep the service's order; merchants without a distance come last

@@ -135,6 +135,19 @@ describe('MerchantsFilterPage', () => {
     expect(page.filterEmpty()).toBe(true);
   });
 
+  it('counts the ticked subcategories of each main category, those it was given before any row opens', async () => {
+    const { page, toggle, row } = await open([202, 203, 105]);
+    const counts = () => Object.fromEntries(page.tickedPerMain());
+    expect(counts()).toEqual({ 1: 1, 2: 2 });
+    await toggle('Horeca');
+    page.onSelectCategory(row('Café'));
+    page.onSelectCategory(row('Restaurant'));
+    await toggle('Horeca');
+    expect(counts()).toEqual({ 1: 1, 2: 2 });
+    page.onClearFilter();
+    expect(counts()).toEqual({});
+  });
+
   it('closes with no result on cancel, whatever was ticked', async () => {
     const { page, toggle, row, fakes } = await open([201]);
     await toggle('Horeca');

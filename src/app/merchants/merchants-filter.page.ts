@@ -6,6 +6,7 @@ import { Category } from '../services/reference-records';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
+import { ScreenTitle } from './screen-title';
 
 /** A row of the category filter: a main category, which opens onto its subcategories, or one of those. */
 export interface FilterRow {
@@ -31,12 +32,30 @@ const oneByOneLimit = 10;
 })
 export class MerchantsFilterPage extends BasePage implements OnInit, OnDestroy {
   private readonly categoriesService = inject(CategoriesService);
+  private readonly screenTitle = inject(ScreenTitle);
+  /** The document's title before this page's, given back when it closes. */
+  private titleBefore = '';
   protected override analyticsScreenName = ScreenName.MerchantCategoriesFilter;
 
   /** Category id to ticked; only entries that hold true count. */
   readonly selectedCategories = signal<ReadonlyMap<number, boolean>>(new Map());
   readonly items = signal<readonly FilterRow[]>([]);
   readonly filterEmpty = computed(() => this.isFilterEmpty());
+  /** The main category of each subcategory known to the page: those given by the opener and those listed. */
+  private readonly parentOf = signal<ReadonlyMap<number, number>>(new Map());
+  /**
+   * How many ticked subcategories each main category holds, so that a closed row still tells what is ticked in
+   * it; main categories without any are left out.
+   */
+  readonly tickedPerMain = computed(() => {
+    const counts = new Map<number, number>();
+    const parents = this.parentOf();
+    for (const [id, ticked] of this.selectedCategories()) {
+      const parent = parents.get(id);
+      if (ticked === true && parent !== undefined) counts.set(parent, (counts.get(parent) ?? 0) + 1);
+    }
+    return counts;
+  });
   mainCategories: Category[] = [];
   /** Each main category's subcategory rows, read the first time it opens and kept while the page lives. */
   readonly subCategories = new Map<number, FilterRow[]>();
@@ -54,12 +73,32 @@ export class MerchantsFilterPage extends BasePage implements OnInit, OnDestroy {
 
   override ngOnInit(): void {
     super.ngOnInit();
+    this.titleBefore = this.screenTitle.show('merchants.filter.title');
     void this.loadMainCategories();
+    void this.loadGivenParents();
   }
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
     this.categoriesUpdates.unsubscribe();
+    this.screenTitle.restore(this.titleBefore);
+  }
+
+  /** The main categories of the ids given by the opener; an unreadable store leaves them uncounted. */
+  private async loadGivenParents(): Promise<void> {
+    const ids = [...this.selectedCategories().keys()];
+    if (ids.length === 0) return;
+    const categories = await this.categoriesService.getCategories(ids).catch((): Category[] => []);
+    this.noteParents(categories);
+  }
+
+  private noteParents(categories: readonly Category[]): void {
+    if (categories.length === 0) return;
+    this.parentOf.update((parents) => {
+      const next = new Map(parents);
+      for (const category of categories) next.set(category.id, category.idParent);
+      return next;
+    });
   }
 
   private mainCategoryLoads = 0;
@@ -88,6 +127,7 @@ export class MerchantsFilterPage extends BasePage implements OnInit, OnDestroy {
     }
     const rows = categories.map((category) => ({ category, main: false, open: false }));
     this.subCategories.set(mainId, rows);
+    this.noteParents(categories);
     return rows;
   }
 

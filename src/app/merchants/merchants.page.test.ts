@@ -61,7 +61,8 @@ function setUp(platform: Platform = 'web') {
   prefs.setCardNumberAndRole('6272 8012 3456 7890', Role.Consumer);
   const memory = TestBed.inject(MerchantSearchMemory);
   const urls: string[] = [];
-  const open = (): TestRequest[] => http.match((request) => request.url.includes(searchPath));
+  /** The searches' requests still waiting for an answer; a dropped search's request is cancelled. */
+  const open = (): TestRequest[] => http.match((request) => request.url.includes(searchPath)).filter((request) => !request.cancelled);
   /** Answers the open searches, and the pages they then ask for: page 1 gets `merchants`, later pages nothing. */
   const answerSearches = async (merchants: Merchant[] | 'fail') => {
     await settle();
@@ -93,16 +94,22 @@ describe('MerchantsPage search', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('drops a search asked for while one runs', async () => {
-    const { shownPage, answerSearches, urls } = setUp();
+  it('drops the search under way for a new one: its request is cancelled and only the new answer is shown', async () => {
+    const { shownPage, answerSearches, http, query } = setUp();
     const page = shownPage();
     page.filterText.set('bakker');
     const first = page.search();
-    await page.search();
-    await answerSearches([merchantAt(1, 1)]);
-    await first;
-    expect(urls.filter((url) => url.endsWith('&page=1'))).toHaveLength(1);
-    expect(ids(page)).toEqual([1]);
+    await settle();
+    const dropped = http.match((request) => request.url.includes(searchPath));
+    page.filterText.set('slager');
+    const second = page.search();
+    await answerSearches([merchantAt(2, 1)]);
+    await Promise.all([first, second]);
+    expect(dropped.map((request) => request.cancelled)).toEqual([true]);
+    expect(query().get('filtertext')).toBe('slager');
+    expect(ids(page)).toEqual([2]);
+    expect(page.searchFailure()).toBeNull();
+    expect(page.searching()).toBe(false);
   });
 
   it.each([
@@ -138,11 +145,14 @@ describe('MerchantsPage search', () => {
     const page = shownPage();
     page.filterText.set(' bakker ');
     void page.search();
+    expect(page.searching()).toBe(true);
     await answerSearches([merchantAt(1, 5), merchantAt(2, 1), merchantAt(3, 5), merchantAt(4, 0.5), merchantAt(5, 1)]);
     expect(ids(page)).toEqual([4, 2, 5, 1, 3]);
     expect(page.merchants.merchants()[0].distance).toBe('501m');
     expect(page.merchants.rows().at(-1)).toEqual({ footer: true });
-    expect(fakes.dialogs.loadings).toEqual([{ message: 'merchants.search.in-progress', dismissed: true }]);
+    expect(page.searching()).toBe(false);
+    // the page says it is searching, in its own content: no overlay covers the tabs
+    expect(fakes.dialogs.loadings).toEqual([]);
   });
 
   it("keeps the service's order and shows no distance without the device's position", async () => {
@@ -181,21 +191,48 @@ describe('MerchantsPage search', () => {
     expect(sent.getAll('country')).toEqual(['22']);
   });
 
-  it('leaves an empty list without end row, and can search again, when the load fails', async () => {
-    const { shownPage, answerSearches, fakes } = setUp();
+  it.each([
+    ['online', true, 'problem'],
+    ['offline', false, 'offline'],
+  ] as const)('says that a failed search could not be made (%s), keeps the views, and "Try again" searches again', async (_, online, failure) => {
+    const { shownPage, answerSearches, fakes, query } = setUp();
+    const page = shownPage();
+    page.filterText.set('bakker');
+    page.selectedLocationItems.set([city('9000', 'Gent')]);
+    void page.search();
+    fakes.network.set(online);
+    await answerSearches('fail');
+    expect(page.searchFailure()).toBe(failure);
+    expect(page.merchants.rows()).toEqual([]);
+    expect(page.searchInProgress).toBe(false);
+    expect(page.searching()).toBe(false);
+    expect(page.displaySearchPlaceholderCard()).toBe(true);
+    expect(page.searcResultSheetVisible()).toBe(false);
+    expect(fakes.dialogs.alerts).toEqual([]);
+    fakes.network.set(true);
+    page.onRetryTap();
+    expect(page.searchFailure()).toBeNull();
+    await answerSearches([merchantAt(1, 1)]);
+    expect(ids(page)).toEqual([1]);
+    expect(query(1).get('filtertext')).toBe('bakker');
+    expect(query(1).get('zip')).toBe('9000');
+    expect(page.displayList()).toBe(true);
+  });
+
+  it('fails a search whose page gets no answer within 20 s, and cancels its request', async () => {
+    const { shownPage, http } = setUp();
     const page = shownPage();
     page.filterText.set('bakker');
     void page.search();
-    await answerSearches('fail');
-    expect(page.merchants.rows()).toEqual([]);
-    expect(page.searchInProgress).toBe(false);
-    expect(page.displaySearchPlaceholderCard()).toBe(true);
-    expect(page.searcResultSheetVisible()).toBe(false);
-    expect(fakes.dialogs.loadings.every((loading) => loading.dismissed)).toBe(true);
-    expect(fakes.dialogs.alerts).toEqual([]);
-    void page.search();
-    await answerSearches([merchantAt(1, 1)]);
-    expect(ids(page)).toEqual([1]);
+    await settle();
+    const [request] = http.match((sent) => sent.url.includes(searchPath));
+    await vi.advanceTimersByTimeAsync(19900);
+    expect(page.searching()).toBe(true);
+    expect(page.searchFailure()).toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(page.searching()).toBe(false);
+    expect(page.searchFailure()).toBe('problem');
+    expect(request.cancelled).toBe(true);
   });
 
   it.each([
@@ -373,7 +410,7 @@ describe('MerchantsPage views and filters', () => {
     const merchant = merchantAt(3, 1);
     shownPage().onShowMerchant(merchant);
     expect(TestBed.inject(MerchantDetailProvider).merchant).toBe(merchant);
-    expect(fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'merchant-detail' }]);
+    expect(fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'merchant-detail/3' }]);
   });
 });
 
@@ -417,10 +454,18 @@ describe('MerchantsPage my location', () => {
   });
 
   it.each([
-    ['the position fails', (fakes: PlatformFakes) => void (fakes.geolocation.failure = 'no fix')],
-    ['the geocoder knows no address', (fakes: PlatformFakes) => void (fakes.geocoder.address = null)],
-    ['the geocoder fails', (fakes: PlatformFakes) => void (fakes.geocoder.failure = new Error('offline'))],
-  ])('leaves the places empty and does not search when %s', async (_, fail) => {
+    ['the position fails', (fakes: PlatformFakes) => void (fakes.geolocation.failure = 'no fix'), []],
+    ['the geocoder knows no address', (fakes: PlatformFakes) => void (fakes.geocoder.address = null), []],
+    ['the geocoder fails', (fakes: PlatformFakes) => void (fakes.geocoder.failure = new Error('offline')), []],
+    [
+      'location is refused',
+      (fakes: PlatformFakes) => {
+        fakes.geolocation.enabled = false;
+        fakes.geolocation.refusal = 'blocked';
+      },
+      ['merchants.location.not-allowed'],
+    ],
+  ])('leaves the places empty and does not search when %s', async (_, fail, notices) => {
     const { shownPage, fakes, open } = setUp();
     const page = shownPage();
     page.selectedLocationItems.set([city('9000', 'Gent')]);
@@ -430,6 +475,7 @@ describe('MerchantsPage my location', () => {
     expect(page.selectedLocationItems()).toEqual([]);
     expect(open()).toEqual([]);
     expect(fakes.dialogs.alerts).toEqual([]);
+    expect(fakes.dialogs.notices).toEqual(notices);
   });
 });
 
@@ -533,7 +579,7 @@ describe('MerchantsPage destroyed', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('stops its timers and listeners and hides its loading overlay', async () => {
+  it('stops its timers and listeners and drops the search under way', async () => {
     const { shownPage, answerSearches, prefs, fakes, open } = setUp('android');
     TestBed.inject(MerchantSearchMemory).firstViewed = false;
     const page = shownPage();
@@ -544,12 +590,15 @@ describe('MerchantsPage destroyed', () => {
     const running = vi.getTimerCount();
     void page.search();
     await settle();
+    const [searchUnderWay] = open();
     page.ngOnDestroy();
     expect(vi.getTimerCount()).toBeLessThan(running);
     await settle();
-    expect(fakes.dialogs.loadings).toHaveLength(2);
-    expect(fakes.dialogs.loadings.every((loading) => loading.dismissed)).toBe(true);
-    open().forEach((request) => request.flush(JSON.stringify({ data: [] })));
+    // leaving the tab drops the search under way
+    expect(searchUnderWay.request.url).toContain(searchPath);
+    expect(searchUnderWay.cancelled).toBe(true);
+    expect(page.searching()).toBe(false);
+    expect(page.searchFailure()).toBeNull();
     prefs.setRole(Role.Merchant);
     fakes.device.suspended.next();
     await vi.advanceTimersByTimeAsync(5000);
@@ -613,16 +662,46 @@ describe('MerchantsPage first search from the device town', () => {
     expect(ids(page)).toEqual([1]);
   });
 
-  it("leaves a search the user already started alone", async () => {
-    const { newPage, answerSearches, urls } = setUp();
+  /** A geocoder that answers only when the test says so. */
+  function slowGeocoder(fakes: PlatformFakes): () => void {
+    let answer = (): void => undefined;
+    const address = fakes.geocoder.address!;
+    vi.spyOn(fakes.geocoder, 'reverse').mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ ...address }))));
+    return () => answer();
+  }
+
+  it('searches again with the town when the member searched before the town was known', async () => {
+    const { newPage, answerSearches, fakes, urls, query } = setUp();
+    const answerTown = slowGeocoder(fakes);
     const page = newPage();
     page.ngOnInit();
     page.filterText.set('bakker');
     void page.search();
-    await answerSearches([]);
-    expect(urls).toHaveLength(1);
-    expect(new URLSearchParams(urls[0].split('?')[1]).get('filtertext')).toBe('bakker');
+    await answerSearches([merchantAt(1, 30)]);
+    expect(query(0).get('zip')).toBe('');
+    answerTown();
+    await answerSearches([merchantAt(2, 1)]);
     expect(page.selectedLocationItems().map((item) => item.tagName)).toEqual(['Bruxelles']);
+    expect(urls.filter((url) => url.endsWith('&page=1'))).toHaveLength(2);
+    expect(query(1).get('filtertext')).toBe('bakker');
+    expect(query(1).get('zip')).toBe('1000');
+    expect(ids(page)).toEqual([2]);
+  });
+
+  it('leaves the places that the member chose before the town was known, and searches no more', async () => {
+    const { newPage, answerSearches, fakes, urls } = setUp();
+    const answerTown = slowGeocoder(fakes);
+    const page = newPage();
+    page.ngOnInit();
+    await settle();
+    page.selectedLocationItems.set([city('9000', 'Gent')]);
+    void page.search();
+    await answerSearches([merchantAt(1, 1)]);
+    answerTown();
+    await answerSearches([]);
+    expect(page.selectedLocationItems().map((item) => item.tagName)).toEqual(['Gent']);
+    expect(urls).toHaveLength(2);
+    expect(ids(page)).toEqual([1]);
   });
 });
 

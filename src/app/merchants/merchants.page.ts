@@ -13,10 +13,12 @@ import {
 } from '@angular/core';
 import { IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonSpinner } from '../shell/ionic-components';
 import { Subscription, merge } from 'rxjs';
-import { LoadingOverlay, Dialogs } from '../platform/dialogs';
+import { Dialogs } from '../platform/dialogs';
 import { Geolocation } from '../platform/geolocation';
 import { MapMarker, MapView } from '../platform/map-view';
+import { NetworkStatus } from '../platform/network-status';
 import { CategoriesService } from '../services/categories.service';
 import { Category } from '../services/reference-records';
 import { AnalyticsService } from '../shell/analytics.service';
@@ -36,6 +38,7 @@ import { Merchant } from './merchant';
 import { MerchantCardComponent } from './merchant-card.component';
 import { MerchantDetailProvider } from './merchant-detail-provider';
 import { MerchantDetailSheet } from './merchant-detail-sheet.component';
+import { merchantDetailPath } from './merchant-detail-path';
 import { MerchantSearch } from './merchant-search';
 import { MerchantSearchMemory, SearchPageState, ViewType } from './merchant-search-memory';
 import { MerchantsFilterPage } from './merchants-filter.page';
@@ -44,6 +47,7 @@ import { defaultProximityMeters } from './merchants.service';
 import { ResultList } from './result-list';
 import { ResultRow } from './result-row';
 import { ResultRowsVirtualScroll, resultRowHeight } from './result-rows-scroll';
+import { ScreenTitle } from './screen-title';
 import { slide } from './slide';
 
 /** The accuracy of the fix that moves the map to the device, in metres. */
@@ -52,6 +56,11 @@ const deviceZoom = 10;
 const bannerShownMs = 3000;
 /** The sheet and the banner wait this long before they slide in. */
 const slideInDelayMs = 300;
+/** Each page of a search's answer must come within this time, or the search has failed. */
+export const searchTimeoutMs = 20000;
+
+/** Why the latest search showed nothing: the device was offline, or the directory did not answer as it should. */
+export type SearchFailure = 'offline' | 'problem';
 
 /** The place of a geocoded town, as the location filter would make it. */
 export function townLocationItem(zipCode: string, city: string): LocationItem {
@@ -70,6 +79,7 @@ export function townLocationItem(zipCode: string, city: string): LocationItem {
     IonFooter,
     IonHeader,
     IonToolbar,
+    IonSpinner,
     ScrollingModule,
     TranslatePipe,
     TabBarComponent,
@@ -94,6 +104,8 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   private readonly translations = inject(TranslationsService);
   private readonly screenViews = inject(AnalyticsService);
   private readonly images = inject(ImagesService);
+  private readonly network = inject(NetworkStatus);
+  private readonly screenTitle = inject(ScreenTitle);
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
   protected readonly views = [
@@ -120,6 +132,10 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   /** Whether the sheet and the banner are on screen (they stay while they slide out). */
   readonly sheetShown = signal(false);
   readonly bannerShown = signal(false);
+  /** A search is under way: said in the page, where it keeps no control from being used. */
+  readonly searching = signal(false);
+  /** Set when the latest search failed, until the next one starts. */
+  readonly searchFailure = signal<SearchFailure | null>(null);
   readonly mapLayer = new MerchantsMapLayer({
     images: this.images,
     uuid: () => this.device.uuid(),
@@ -157,7 +173,8 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   private readonly banner = viewChild<ElementRef<HTMLElement>>('banner');
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
-  private loading: { overlay: Promise<LoadingOverlay | null>; cancelled: boolean } | null = null;
+  /** Drops the search under way, whose answer would no longer match the page's filters. */
+  private runningSearch: AbortController | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners: Subscription[] = [];
   private mapListener: Subscription | null = null;
@@ -188,6 +205,7 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     );
     void this.hideMerchantDetailSheet();
     this.memory.toComponent(this);
+    if (this.displayMap()) this.screenTitle.show('merchants.titles.map');
     if (this.device.platform === 'android' && this.memory.firstViewed) {
       // the first page after start-up is built once more on Android, where the first build misses its layout
       this.memory.firstViewed = false;
@@ -209,7 +227,7 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
 
   override ngOnDestroy(): void {
     this.viewWillDisappear = true;
-    this.hideLoading();
+    this.dropRunningSearch();
     for (const listener of this.listeners) listener.unsubscribe();
     this.listeners.length = 0;
     this.saveSearch();
@@ -219,7 +237,11 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     this.forgetMap();
   }
 
-  /** The first search of the app (and after a role or language change) runs on its own, around the device's town. */
+  /**
+   * The first search of the app (and after a role or language change) runs on its own, around the device's town.
+   * The member may search before the town is known: the town's chip then starts that search again with the town,
+   * so that the chip and the results agree. Places the member chose meanwhile are left as they are.
+   */
   private async searchFromDeviceTown(): Promise<void> {
     try {
       await this.locationService.ensureEnabled();
@@ -228,21 +250,28 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     }
     if (!this.memory.firstLoad) return;
     this.memory.firstLoad = false;
-    if (!(await this.locateTown())) return;
-    if (!this.firstSearchStarted && !this.viewWillDisappear) await this.search(true);
+    const placesBefore = this.selectedLocationItems();
+    const town = await this.findTown();
+    if (!town || this.viewWillDisappear || this.selectedLocationItems() !== placesBefore) return;
+    this.showTown(town);
+    await this.search(true);
   }
 
-  /** Makes the device's town the one place of the search; false when the position or its address is unknown. */
-  private async locateTown(): Promise<boolean> {
+  /** The place of the device's town; null when the position or its address is unknown. */
+  private async findTown(): Promise<LocationItem | null> {
     try {
       const position = await this.locationService.getLocation();
       const address = await this.locationService.reverseGeocode(position.latitude, position.longitude);
-      this.selectedLocationItems.set([townLocationItem(address.zipCode, address.city)]);
-      this.refreshDisplay();
-      return true;
+      return townLocationItem(address.zipCode, address.city);
     } catch {
-      return false;
+      return null;
     }
+  }
+
+  /** Makes the town the one place of the search. */
+  private showTown(town: LocationItem): void {
+    this.selectedLocationItems.set([town]);
+    this.refreshDisplay();
   }
 
   onViewSelected(type: ViewType): void {
@@ -256,6 +285,7 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     const list = this.selectedViewType() === ViewType.List;
     this.displayList.set(list);
     this.displayMap.set(!list);
+    this.screenTitle.show(list ? 'merchants.titles.list' : 'merchants.titles.map');
     this.screenViews.createAnalyticsScreenViewEvent(list ? ScreenName.MerchantsListView : ScreenName.MerchantsMapView);
   }
 
@@ -307,15 +337,35 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   }
 
   async onMyLocationTap(): Promise<void> {
-    this.selectedLocationItems.set([]);
-    const located = this.locateTown().then((found) => (found ? this.search(true) : undefined));
+    const cleared: LocationItem[] = [];
+    this.selectedLocationItems.set(cleared);
+    const located = this.findTown().then(async (town) => {
+      // a place chosen meanwhile is the member's later choice
+      if (this.selectedLocationItems() !== cleared || this.viewWillDisappear) return;
+      if (town) {
+        this.showTown(town);
+        await this.search(true);
+      } else if (!(await this.locationAllowed())) {
+        const key = 'merchants.location.not-allowed';
+        await this.dialogs.notice((await this.translations.texts([key]))[key]);
+      }
+    });
     void this.moveMapToDevice();
     await located;
   }
 
+  /** False when the device's location is off or refused to this app. */
+  private async locationAllowed(): Promise<boolean> {
+    try {
+      return await this.geolocation.isEnabled();
+    } catch {
+      return false;
+    }
+  }
+
   onShowMerchant(merchant: Merchant): void {
     this.detailProvider.merchant = merchant;
-    void this.navigator.push('merchant-detail');
+    void this.navigator.push(merchantDetailPath('merchant-detail', merchant));
   }
 
   onSearchResultCountSheetTap(): void {
@@ -374,12 +424,14 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   }
 
   /**
-   * The search: text, categories and places of the page. A search asked for while one runs is dropped; a search
-   * without text and without place only clears the results (and says why, unless it is silent).
+   * The search: text, categories and places of the page. A new search drops the one under way, whose answer would
+   * show filters that are no longer the page's; a search without text and without place only clears the results (and
+   * says why, unless it is silent). A search that fails, or gets no answer in time, says so and offers to try again.
    */
   async search(refreshAtOnce = false, silent = false): Promise<void> {
-    if (this.searchInProgress) return;
+    this.dropRunningSearch();
     this.searchInProgress = true;
+    this.searchFailure.set(null);
     this.merchants.clear();
     this.searchResultCount.set(0);
     if (this.map) this.mapLayer.clear();
@@ -394,20 +446,30 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     // Only a search that really asks counts against the automatic first search: the silent search of the data
     // language chosen at the first start has nothing to ask, and must not keep the device's town from being searched.
     this.firstSearchStarted = true;
-    this.showLoading();
+    const running = new AbortController();
+    this.runningSearch = running;
+    this.searching.set(true);
     let found: Merchant[];
     try {
-      found = await this.merchantSearch.find({
-        text,
-        categoryIds: this.selectedCategories().map((category) => category.id),
-        places,
-        proximityFilterKm: this.proximityFilterKm(),
-      });
+      found = await this.merchantSearch.find(
+        {
+          text,
+          categoryIds: this.selectedCategories().map((category) => category.id),
+          places,
+          proximityFilterKm: this.proximityFilterKm(),
+        },
+        { timeoutMs: searchTimeoutMs, signal: running.signal },
+      );
     } catch {
-      this.hideLoading();
-      this.searchInProgress = false;
+      if (this.runningSearch !== running) return;
+      this.endSearch();
+      // the views stay as they were; the worker may still have answered offline from its cache, so offline is
+      // told only for a search that failed
+      this.searchFailure.set(this.network.online() ? 'problem' : 'offline');
+      this.refreshDisplay();
       return;
     }
+    if (this.runningSearch !== running) return;
     try {
       this.merchants.show(found);
       this.searchResultCount.set(found.length);
@@ -416,8 +478,7 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
       if (refreshAtOnce) this.refreshDisplay();
     } finally {
       // whatever the views do with the results, the page can search again
-      this.hideLoading();
-      this.searchInProgress = false;
+      this.endSearch();
     }
     void this.showResultCountSheet();
     // the banner stays its full time after the latest search
@@ -425,30 +486,29 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     this.bannerTimer = this.later(bannerShownMs, () => void this.hideResultCountSheet());
   }
 
+  /** "Try again" of a failed search: the same filters, searched again. */
+  onRetryTap(): void {
+    void this.search(true);
+  }
+
+  private endSearch(): void {
+    this.runningSearch = null;
+    this.searching.set(false);
+    this.searchInProgress = false;
+  }
+
+  /** The search under way, if any, ends without a word: its request is cancelled and its answer never shown. */
+  private dropRunningSearch(): void {
+    const running = this.runningSearch;
+    if (!running) return;
+    this.endSearch();
+    running.abort();
+  }
+
   private async alertNoFilter(): Promise<void> {
     const keys = ['common.errors.title', 'merchants.search.errors.use-filter', 'common.ok'];
     const texts = await this.translations.texts(keys);
     await this.dialogs.alert(texts[keys[0]], texts[keys[1]], texts[keys[2]]);
-  }
-
-  private showLoading(): void {
-    const key = 'merchants.search.in-progress';
-    const loading: { overlay: Promise<LoadingOverlay | null>; cancelled: boolean } = {
-      cancelled: false,
-      overlay: this.translations
-        .texts([key])
-        .then((texts) => (loading.cancelled ? null : this.dialogs.showLoading(texts[key])))
-        .catch(() => null),
-    };
-    this.loading = loading;
-  }
-
-  private hideLoading(): void {
-    const loading = this.loading;
-    this.loading = null;
-    if (!loading) return;
-    loading.cancelled = true;
-    void loading.overlay.then((overlay) => overlay?.dismiss()).catch(() => undefined);
   }
 
   /** Moves the map to the device when location is on; camera animations are on again afterwards in every case. */

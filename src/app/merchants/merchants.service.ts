@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RemoteError } from '../services/remote-error';
 import { RequestParameter } from '../services/request-parameter';
-import { RestService } from '../services/rest.service';
+import { RequestOptions, RestService } from '../services/rest.service';
 import { LogService } from '../shell/log.service';
 import { PrefsService } from '../shell/prefs.service';
 import { Role } from '../shell/role';
@@ -42,7 +42,8 @@ export class MerchantsService {
 
   /**
    * Every matching merchant over all pages, in page order. The filter text goes out as given (the search screen
-   * encodes it); the province names are encoded here, one by one, so that the commas between them stay.
+   * encodes it); the province names are encoded here, one by one, so that the commas between them stay. `options`
+   * apply to each page's request.
    */
   loadMerchants(
     filterText = '',
@@ -52,6 +53,7 @@ export class MerchantsService {
     zips: string[] = [],
     proximityMeters = defaultProximityMeters,
     countryId?: number | null,
+    options: RequestOptions = {},
   ): Promise<Merchant[]> {
     const parameters: RequestParameter[] = [
       { key: 'language', value: this.rest.getAPILanguageParameter(this.prefs.getLanguageId()) },
@@ -71,21 +73,24 @@ export class MerchantsService {
       { key: 'cityproximitymeters', value: proximityMeters },
     ];
     if (countryId !== undefined && countryId !== null) parameters.push({ key: 'country', value: countryId });
-    return this.loadMerchantsWithParams(parameters, 1, []);
+    return this.loadMerchantsWithParams(parameters, 1, [], options);
   }
 
   /**
    * Asks for the pages one after the other from `page` on, adding each to `collected`, until a page comes back
    * empty. A failure on any page fails the whole load; what was collected is dropped.
    */
-  async loadMerchantsWithParams(parameters: RequestParameter[], page: number, collected: Merchant[]): Promise<Merchant[]> {
+  async loadMerchantsWithParams(
+    parameters: RequestParameter[],
+    page: number,
+    collected: Merchant[],
+    options: RequestOptions = {},
+  ): Promise<Merchant[]> {
     for (let current = page; ; current++) {
       let data: Merchant[];
       try {
-        const response = await this.rest.get<{ data?: unknown }>('/Merchants/FindWithDescription', [
-          ...parameters,
-          { key: 'page', value: current },
-        ]);
+        const pageParameters = [...parameters, { key: 'page', value: current }];
+        const response = await this.rest.get<{ data?: unknown }>('/Merchants/FindWithDescription', pageParameters, options);
         const pageData = response.body?.data;
         // an answer without a list is not taken for the end of the results
         if (!Array.isArray(pageData)) throw new RemoteError(response.status, 'Unexpected answer');

@@ -26,10 +26,10 @@ export function sortPlaces(places: LocationItem[]): LocationItem[] {
 
 /**
  * The places whose list line holds the typed text anywhere, both in upper case and normalised, sorted; none for an
- * empty text. The text is taken as typed: a blank counts.
+ * empty text. Blanks before and after the text do not count: a phone's keyboard adds one after a suggestion.
  */
 export function matchPlaces(places: readonly LocationItem[], typed: string): LocationItem[] {
-  const text = typed.toLowerCase();
+  const text = typed.trim().toLowerCase();
   if (text === '') return [];
   const wanted = normalizeForMatch(text.toUpperCase());
   return sortPlaces(places.filter((place) => normalizeForMatch(place.name.toUpperCase()).includes(wanted)));

@@ -6,12 +6,13 @@ import { ResultRow } from './result-row';
 
 /**
  * The heights of the result rows, in CSS pixels. A card's height follows from which of its optional lines it has:
- * the name and the address each keep a band of two lines, so the height never depends on the screen's width and the
- * list needs no measuring while it scrolls. The card's styles lay it out to exactly these heights.
+ * the name, the category line and the address each keep a band of two lines, so the height never depends on the
+ * screen's width and the list needs no measuring while it scrolls. The card's styles lay it out to exactly these
+ * heights.
  */
 export const rowHeights = {
   /** A card without phone and e-mail lines, with the gap above it. */
-  card: 148,
+  card: 158,
   /** Each of the phone line and the e-mail line. */
   optionalLine: 26,
   noResult: 56,

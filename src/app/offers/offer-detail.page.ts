@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonFooter } from '../shell/ionic-components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Merchant, MerchantDetailProvider, MerchantsService } from '../merchants';
+import { Merchant, MerchantDetailProvider, MerchantsService, merchantDetailPath } from '../merchants';
 import { Dialogs } from '../platform/dialogs';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
@@ -79,7 +79,7 @@ export class OfferDetailPage extends BasePage {
     const merchant = this.merchant();
     if (merchant) {
       this.merchantDetailProvider.merchant = merchant;
-      await this.navigator.push('offer-merchant-detail');
+      await this.navigator.push(merchantDetailPath('offer-merchant-detail', merchant));
       return;
     }
     const texts = await this.translations.texts(['common.errors.title', 'offer-detail.error.merchant-not-found', 'common.ok']);

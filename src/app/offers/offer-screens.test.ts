@@ -157,7 +157,7 @@ describe('OfferDetailPage', () => {
     await settle();
     await page.onMerchantTap();
     expect(TestBed.inject(MerchantDetailProvider).merchant).toMatchObject({ id: 7, name: 'Bakkerij Peeters' });
-    expect(fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'offer-merchant-detail' }]);
+    expect(fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'offer-merchant-detail/7' }]);
   });
 
   it.each([

@@ -89,6 +89,49 @@ describe('RestService', () => {
     expect(lines.at(-1)).toBe(`[ERROR] HTTP Get: https://dir.example/api/Merchants/Details?id=7, status: ${status}`);
   });
 
+  it.each([
+    ['its time is up', 'Timeout'],
+    ['the caller drops it', 'Cancelled'],
+  ])('fails a request with status 0 and cancels it when %s', async (_case, statusText) => {
+    vi.useFakeTimers();
+    try {
+      const { rest, http, fakes } = setUp();
+      const dropping = new AbortController();
+      const answer = rest.get('/Merchants/FindWithDescription', [], { timeoutMs: 20000, signal: dropping.signal });
+      const failure = answer.catch((error: unknown) => error);
+      const request = http.expectOne('https://dir.example/api/Merchants/FindWithDescription');
+      await vi.advanceTimersByTimeAsync(19999);
+      expect(request.cancelled).toBe(false);
+      if (statusText === 'Timeout') await vi.advanceTimersByTimeAsync(1);
+      else dropping.abort();
+      expect(await failure).toMatchObject({ status: 0, statusText });
+      expect(await failure).toBeInstanceOf(RemoteError);
+      expect(request.cancelled).toBe(true);
+      expect(fakes.activity.states).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands over an answer that comes in time, and sends nothing for a request dropped before it goes', async () => {
+    vi.useFakeTimers();
+    try {
+      const { rest, http } = setUp();
+      const answer = rest.get('/Common/Languages', [], { timeoutMs: 20000, signal: new AbortController().signal });
+      await vi.advanceTimersByTimeAsync(19000);
+      http.expectOne('https://dir.example/api/Common/Languages').flush('{"data":[]}');
+      await expect(answer).resolves.toEqual({ status: 200, body: { data: [] } });
+      await vi.advanceTimersByTimeAsync(5000);
+
+      const dropped = new AbortController();
+      dropped.abort();
+      await expect(rest.get('/Common/Languages', [], { signal: dropped.signal })).rejects.toMatchObject({ status: 0 });
+      http.expectNone('https://dir.example/api/Common/Languages');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('never logs a full card number', async () => {
     const { rest, http, lines } = setUp();
     const check = rest.get('/Cards/Properties/6272801234567890');

@@ -1,12 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, fromEvent, takeUntil, timeout } from 'rxjs';
 import { LogService } from '../shell/log.service';
 import { AppConfigService } from './app-config.service';
 import { NetworkActivityService } from './network-activity.service';
 import { maskCardNumbers } from './card-number-mask';
 import { RemoteError } from './remote-error';
 import { HttpMethod, RemoteResponse, RequestParameter, parameterText } from './request-parameter';
+
+/**
+ * What a caller may add to one request: a time limit for its answer, and a signal that drops it. Both fail the
+ * request with status 0, as a request that got no answer.
+ */
+export interface RequestOptions {
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
 
 /** The client of the directory service: JSON answers, no login. */
 @Injectable({ providedIn: 'root' })
@@ -20,8 +29,8 @@ export class RestService {
     return this.config.directoryUrl;
   }
 
-  get<T = unknown>(path: string, parameters: RequestParameter[] = []): Promise<RemoteResponse<T>> {
-    return this.request<T>(HttpMethod.GET, path, parameters);
+  get<T = unknown>(path: string, parameters: RequestParameter[] = [], options: RequestOptions = {}): Promise<RemoteResponse<T>> {
+    return this.request<T>(HttpMethod.GET, path, parameters, options);
   }
 
   post<T = unknown>(path: string, body: string): Promise<RemoteResponse<T>> {
@@ -46,6 +55,7 @@ export class RestService {
     method: HttpMethod,
     path: string,
     parametersOrBody: RequestParameter[] | string = [],
+    options: RequestOptions = {},
   ): Promise<RemoteResponse<T>> {
     let url = this.baseUrl + path;
     const body = typeof parametersOrBody === 'string' ? parametersOrBody : null;
@@ -58,10 +68,14 @@ export class RestService {
     );
     const headers = new HttpHeaders(this.createRequestHeader());
     try {
+      if (options.signal?.aborted) throw new RemoteError(0, 'Cancelled');
       const response: HttpResponse<string> = await firstValueFrom(
-        method === HttpMethod.GET
-          ? this.http.get(url, { headers, observe: 'response', responseType: 'text' })
-          : this.http.post(url, body ?? '', { headers, observe: 'response', responseType: 'text' }),
+        limited(
+          method === HttpMethod.GET
+            ? this.http.get(url, { headers, observe: 'response', responseType: 'text' })
+            : this.http.post(url, body ?? '', { headers, observe: 'response', responseType: 'text' }),
+          options,
+        ),
       );
       const parsed = parseBody(response.body);
       this.log.info(`HTTP ${method}: ${logUrl}, status: ${response.status}`);
@@ -75,6 +89,37 @@ export class RestService {
       throw failure;
     }
   }
+}
+
+/**
+ * The request with the caller's limits: leaving the observable early cancels the request itself, so that a dropped
+ * or timed-out request holds no connection.
+ */
+function limited<T>(request: Observable<T>, options: RequestOptions): Observable<T> {
+  const { signal, timeoutMs } = options;
+  let limitedRequest = request;
+  if (signal) {
+    const dropped = request.pipe(takeUntil(fromEvent(signal, 'abort')));
+    // a request dropped before its answer ends without a value: that is a failure of its own
+    limitedRequest = new Observable<T>((subscriber) =>
+      dropped.subscribe({
+        next: (value) => subscriber.next(value),
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => (signal.aborted ? subscriber.error(new RemoteError(0, 'Cancelled')) : subscriber.complete()),
+      }),
+    );
+  }
+  if (timeoutMs !== undefined) {
+    limitedRequest = limitedRequest.pipe(
+      timeout({
+        first: timeoutMs,
+        with: () => {
+          throw new RemoteError(0, 'Timeout');
+        },
+      }),
+    );
+  }
+  return limitedRequest;
 }
 
 /** The answer text read as JSON; an empty or non-JSON answer is handed on as its text. */

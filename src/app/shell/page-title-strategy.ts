@@ -3,7 +3,8 @@ import { Title } from '@angular/platform-browser';
 import { RouterStateSnapshot, TitleStrategy } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
-const appName = 'TEV';
+/** The app's name, after the screen's own title. */
+export const appName = 'TEV';
 
 /**
  * The document follows the screen and the display language: its title is the route's catalogue title and the
