@@ -10,6 +10,7 @@ import { FirstFrameService } from './shell/first-frame.service';
 import { OfflineNoticeComponent } from './shell/offline-notice.component';
 import { focusShownPage } from './shell/page-focus';
 import { PrefsService } from './shell/prefs.service';
+import { startScreenPath } from './shell/start-screen';
 import { TranslationsService } from './shell/translations.service';
 
 /**
@@ -54,9 +55,7 @@ export class AppComponent implements OnInit, OnDestroy {
     if (this.device.platform === 'ios') this.initPlatformIos();
     else if (this.device.platform === 'android') this.initPlatformAndroid();
     this.syncService.startSync();
-    if (this.prefsService.isCardNumberRegistered() || this.prefsService.isCardNumberRequestScreenTurnedOff()) {
-      this.navigateToTabs();
-    }
+    if (startScreenPath(this.prefsService) === 'merchants') this.navigateToTabs();
   }
 
   initPlatformAndroid(): void {
