@@ -19,6 +19,7 @@ import { ReverseGeocoder } from '../app/platform/reverse-geocoder';
 import { SettingsStore } from '../app/platform/settings-store';
 import { SystemBars } from '../app/platform/system-bars';
 import { SystemOpener } from '../app/platform/system-opener';
+import { UserActivity } from '../app/platform/user-activity';
 import { FakeAnalyticsClient } from './fake-analytics-client';
 import { FakeAppNavigator } from './fake-app-navigator';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
@@ -39,6 +40,7 @@ import { FakeReverseGeocoder } from './fake-reverse-geocoder';
 import { FakeSettingsStore } from './fake-settings-store';
 import { FakeSystemBars } from './fake-system-bars';
 import { FakeSystemOpener } from './fake-system-opener';
+import { FakeUserActivity } from './fake-user-activity';
 
 /** One fake of every platform facility, and the providers that put them in an injector. */
 export class PlatformFakes {
@@ -62,6 +64,7 @@ export class PlatformFakes {
   readonly receiptImages = new FakeReceiptImageRenderer();
   readonly network = new FakeNetworkStatus();
   readonly canvas = new FakeDrawingCanvas();
+  readonly userActivity = new FakeUserActivity();
 
   providers(): Provider[] {
     return [
@@ -85,6 +88,7 @@ export class PlatformFakes {
       { provide: ReceiptImageRenderer, useValue: this.receiptImages },
       { provide: NetworkStatus, useValue: this.network },
       { provide: DrawingCanvas, useValue: this.canvas },
+      { provide: UserActivity, useValue: this.userActivity },
     ];
   }
 }

@@ -40,6 +40,7 @@ import { ReverseGeocoder } from './reverse-geocoder';
 import { SettingsStore } from './settings-store';
 import { SystemBars } from './system-bars';
 import { SystemOpener } from './system-opener';
+import { UserActivity } from './user-activity';
 import { BrowserDeviceInfo } from './web/browser-device-info';
 import { BrowserGeolocation } from './web/browser-geolocation';
 import { BrowserKeyboardManager } from './web/browser-keyboard-manager';
@@ -47,6 +48,7 @@ import { BrowserNetworkStatus } from './web/browser-network-status';
 import { BrowserSystemBars } from './web/browser-system-bars';
 import { BrowserSystemOpener } from './web/browser-system-opener';
 import { ConsoleAnalyticsClient } from './web/console-analytics-client';
+import { DocumentUserActivity } from './web/document-user-activity';
 import { HtmlDrawingCanvas } from './web/html-drawing-canvas';
 import { HttpReverseGeocoder } from './web/http-reverse-geocoder';
 import { IonicAppNavigator } from './web/ionic-app-navigator';
@@ -63,6 +65,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: Dialogs, useClass: IonicDialogs },
     { provide: AppNavigator, useClass: IonicAppNavigator },
     { provide: NetworkActivityIndicator, useClass: ProgressBarActivityIndicator },
+    { provide: UserActivity, useClass: DocumentUserActivity },
     // no Capacitor plugin geocodes: the phones ask the same endpoint as the web
     { provide: ReverseGeocoder, useClass: HttpReverseGeocoder },
     // the facilities of a few screens load with the first screen that uses them (lazy-facilities.ts)

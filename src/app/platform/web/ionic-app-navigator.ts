@@ -31,6 +31,12 @@ export class IonicAppNavigator extends AppNavigator {
     this.nav.back();
   }
 
+  shownRouteData(): Readonly<Record<string, unknown>> {
+    let route = this.router.routerState.snapshot.root;
+    while (route.firstChild) route = route.firstChild;
+    return route.data;
+  }
+
   /** The focus goes back to the control that opened the modal once it has closed. */
   async openModal<R>(component: Type<unknown>, context: Record<string, unknown>): Promise<R | undefined> {
     const opener = this.document.activeElement as HTMLElement | null;
