@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AnalyticsClient } from '../app/platform/analytics-client';
 import { AppNavigator } from '../app/platform/app-navigator';
+import { BackButton } from '../app/platform/back-button';
 import { BarcodeScanner } from '../app/platform/barcode-scanner';
 import { ChimePlayer } from '../app/platform/chime-player';
 import { DocumentExporter } from '../app/platform/document-exporter';
@@ -22,6 +23,7 @@ import { SystemOpener } from '../app/platform/system-opener';
 import { UserActivity } from '../app/platform/user-activity';
 import { FakeAnalyticsClient } from './fake-analytics-client';
 import { FakeAppNavigator } from './fake-app-navigator';
+import { FakeBackButton } from './fake-back-button';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeChimePlayer } from './fake-chime-player';
 import { FakeDocumentExporter } from './fake-document-exporter';
@@ -65,6 +67,7 @@ export class PlatformFakes {
   readonly network = new FakeNetworkStatus();
   readonly canvas = new FakeDrawingCanvas();
   readonly userActivity = new FakeUserActivity();
+  readonly backButton = new FakeBackButton();
 
   providers(): Provider[] {
     return [
@@ -89,6 +92,7 @@ export class PlatformFakes {
       { provide: NetworkStatus, useValue: this.network },
       { provide: DrawingCanvas, useValue: this.canvas },
       { provide: UserActivity, useValue: this.userActivity },
+      { provide: BackButton, useValue: this.backButton },
     ];
   }
 }
