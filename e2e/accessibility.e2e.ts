@@ -68,6 +68,10 @@ test.describe(`accessibility in the ${colorScheme} theme`, () => {
     await page.locator('.support-form__send').click();
     await expect(page.locator('ion-alert button.alert-button')).toBeVisible();
     await expectAccessible(page, 'contact-form alert');
+    // its button reached with the keyboard, on the focused button's grey
+    await page.keyboard.press('Tab');
+    await expect(page.locator('ion-alert button.alert-button')).toHaveClass(/ion-focused/);
+    await expectAccessible(page, 'contact-form alert, its button focused');
 
     await page.goto('/login');
     await page.locator('#login-user').fill('demo.merchant');
@@ -157,6 +161,13 @@ test.describe(`accessibility in the ${colorScheme} theme`, () => {
     await openMerchantsTab(page);
     await settled(page);
     await expectAccessible(page, 'merchants, nothing searched');
+    // a search without any filter: the alert that asks for one
+    await page.locator('.merchants-toolbar__field').press('Enter');
+    const alertButton = page.locator('ion-alert button.alert-button');
+    await expect(alertButton).toBeVisible();
+    await expectAccessible(page, 'merchants, the alert asking for a filter');
+    await alertButton.click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await searchMerchants(page, 'bakker');
     await expectAccessible(page, 'merchants list with its banner');

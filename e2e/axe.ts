@@ -20,8 +20,16 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
   const violations = await page.evaluate(async (values) => {
     const axe = (window as unknown as { axe: { run(context: Document, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values }, resultTypes: ['violations'] });
-    return result.violations;
+    // Ionic's ripple layers lie over their buttons' texts, transparent while untouched; axe would take them for a cover
+    // and leave those texts' contrast unmeasured (an alert's buttons, for one)
+    const ripples = Array.from(document.querySelectorAll<HTMLElement>('ion-ripple-effect'));
+    ripples.forEach((ripple) => ripple.style.setProperty('display', 'none'));
+    try {
+      const result = await axe.run(document, { runOnly: { type: 'tag', values }, resultTypes: ['violations'] });
+      return result.violations;
+    } finally {
+      ripples.forEach((ripple) => ripple.style.removeProperty('display'));
+    }
   }, tags);
   return violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')

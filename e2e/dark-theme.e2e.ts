@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { openMerchantsTab, searchMerchants } from './merchants-steps';
 import { logIn, openFromMenu, settled } from './payment-flow';
+import { Rgb, luminance, pixelsAt } from './pixels';
 
 const shots = 'test-results';
 
@@ -71,3 +72,51 @@ test.describe('the dark theme', () => {
     await shoot(page, 'merchants-map');
   });
 });
+
+/** Points of the login screen at 390 x 844: beside a field, in a field, the button, the band, the curve's edge and middle. */
+const loginPoints: Record<string, [number, number]> = {
+  besideField: [20, 250],
+  field: [300, 250],
+  button: [300, 409],
+  band: [60, 60],
+  curveEdge: [5, 175],
+  curveMiddle: [195, 175],
+};
+
+const isGreen = ([r, g, b]: Rgb) => g > r && r > b && g > 150;
+
+const loginThemes = [
+  { colorScheme: 'light', shown: 'the green from edge to edge, white fields and button', pageIsDark: false, field: [255, 255, 255], button: [255, 255, 255] },
+  { colorScheme: 'dark', shown: 'a dark page with the green of the band, the curve and the button', pageIsDark: true, field: [30, 31, 34], button: [173, 210, 89] },
+] as const;
+
+for (const { colorScheme, shown, pageIsDark, field, button } of loginThemes) {
+  test.describe(`the login screen in the ${colorScheme} theme`, () => {
+    test.use({ locale: 'nl-BE', colorScheme, viewport: { width: 390, height: 844 } });
+
+    for (const stage of ['first frame', 'app'] as const) {
+      test(`its ${stage}: ${shown}`, async ({ page, context }) => {
+        if (stage === 'first frame') await context.route(/\/(main|chunk)-[\w-]+\.js$/, (route) => route.abort());
+        await page.goto('/login');
+        if (stage === 'app') {
+          await expect(page.locator('#first-frame')).toHaveCount(0);
+          await settled(page);
+        }
+        await expect(page.locator(stage === 'app' ? 'app-login-page .login__button' : '.first-frame__button')).toBeVisible();
+        await page.waitForTimeout(300);
+        const names = Object.keys(loginPoints);
+        const colours = Object.fromEntries((await pixelsAt(page, Object.values(loginPoints))).map((colour, i) => [names[i], colour]));
+        // the page behind the fields, also under the curve's edges
+        for (const point of ['besideField', 'curveEdge']) {
+          if (pageIsDark) expect(luminance(colours[point]), point).toBeLessThan(0.02);
+          else expect(colours[point], point).toEqual([173, 210, 89]);
+        }
+        expect(colours.field).toEqual(field);
+        expect(colours.button).toEqual(button);
+        // the band keeps the brand's green, bulging down in its middle
+        expect(isGreen(colours.band), `band ${colours.band}`).toBe(true);
+        expect(isGreen(colours.curveMiddle), `curve's middle ${colours.curveMiddle}`).toBe(true);
+      });
+    }
+  });
+}

@@ -42,3 +42,39 @@ test.describe('the warning before the automatic logout', () => {
     await expect(notice).toHaveCount(0);
   });
 });
+
+test.describe('the automatic logout on a screen that needs no login', () => {
+  test.use({ locale: 'nl-BE' });
+
+  test('taps and typing on the merchants tab keep the login; its lapse leaves the member there, with a notice', async ({ page }) => {
+    await page.clock.install();
+    await logIn(page, 'demo.consumer');
+    await settled(page);
+    await page.locator('app-accounts-page [data-tab="merchants"]').click();
+    await expect(page).toHaveURL(/\/merchants$/);
+    await settled(page);
+
+    // no screen change from here on: a search typed after 200 s restarts the five minutes
+    await page.clock.fastForward(200000);
+    const field = page.locator('.merchants-toolbar__field');
+    await field.click();
+    await field.pressSequentially('bakker');
+    await field.press('Enter');
+    await expect(page.locator('app-merchant-card').first()).toBeVisible();
+    const notice = page.locator('.logout-warning');
+    await page.clock.fastForward(200000);
+    await expect(notice).toHaveCount(0);
+    await page.clock.fastForward(75000);
+    await expect(notice).toBeVisible();
+
+    await page.clock.fastForward(31000);
+    await expect(notice).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toContainText('Je bent afgemeld na vijf minuten zonder activiteit.');
+    await expect(page).toHaveURL(/\/merchants$/);
+    await expect(page.locator('app-login-page')).toHaveCount(0);
+    await expect(page.locator('app-merchant-card').first()).toBeVisible();
+    // logged out: the accounts now ask for a login
+    await page.locator('app-merchants-page [data-tab="accounts"]').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

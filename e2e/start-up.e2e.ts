@@ -62,6 +62,31 @@ test.describe('start-up', () => {
     });
   });
 
+  test.describe('an address that the app does not know', () => {
+    test.use({ locale: 'nl-BE' });
+
+    for (const address of ['/foo', '/offer/12', '/merchants/12', '/account-detail', '/login/extra?x=1']) {
+      for (const [installation, store, path, screen] of [
+        ['a new installation', null, 'login', 'app-login-page'],
+        ['a registered card', storeCardNumber, 'merchants', 'app-merchants-page'],
+      ] as const) {
+        test(`${address} on ${installation} leads to ${path}, as a start does`, async ({ page }) => {
+          const errors: string[] = [];
+          page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+          if (store) await page.addInitScript(store);
+          await page.goto(address);
+          await expect(page).toHaveURL(new RegExp(`/${path}$`));
+          await expect(page.locator(`ion-router-outlet > ${screen}:not(.ion-page-hidden)`)).toBeVisible();
+          await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+          expect(errors.filter((text) => text.includes('NG04002'))).toEqual([]);
+          // the unknown address is not kept in the history
+          await page.goBack();
+          expect(page.url()).toBe('about:blank');
+        });
+      }
+    }
+  });
+
   test.describe('after a logout from the settings', () => {
     test.use({ locale: 'nl-BE' });
 

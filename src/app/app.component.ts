@@ -12,6 +12,7 @@ import { FirstFrameService } from './shell/first-frame.service';
 import { OfflineNoticeComponent } from './shell/offline-notice.component';
 import { focusShownPage } from './shell/page-focus';
 import { PrefsService } from './shell/prefs.service';
+import { startScreenPath } from './shell/start-screen';
 import { TranslationsService } from './shell/translations.service';
 
 /**
@@ -59,9 +60,7 @@ export class AppComponent implements OnInit, OnDestroy {
     this.syncService.startSync();
     // an address that names a merchant (a reload of its page) shows that merchant rather than the first screen
     if (namesMerchantDetail(this.location.path())) return;
-    if (this.prefsService.isCardNumberRegistered() || this.prefsService.isCardNumberRequestScreenTurnedOff()) {
-      this.navigateToTabs();
-    }
+    if (startScreenPath(this.prefsService) === 'merchants') this.navigateToTabs();
   }
 
   initPlatformAndroid(): void {

@@ -1,8 +1,16 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { Data, Routes } from '@angular/router';
+import { PrefsService } from './shell/prefs.service';
+import { needsNoLogin } from './shell/screen-data';
+import { startScreenPath } from './shell/start-screen';
+
+/** The screens of the merchants, offers, support and settings tabs, which a member uses without a login. */
+const withoutLogin: Data = { [needsNoLogin]: true };
 
 /**
  * Every screen of the app by its path, in this order; paths match whole. Pages load when first opened. A route's title
- * is the catalogue key of the document's title while it is shown.
+ * is the catalogue key of the document's title while it is shown. An address that matches none leads where a start
+ * would, so that a mistyped or outdated address never shows an empty page.
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/login', pathMatch: 'full' },
@@ -28,66 +36,79 @@ export const routes: Routes = [
   },
   {
     path: 'merchants',
+    data: withoutLogin,
     title: 'merchants.titles.list',
     loadComponent: () => import('./merchants/merchants.page').then((m) => m.MerchantsPage),
   },
   {
     path: 'merchants_fix_android_bug',
+    data: withoutLogin,
     title: 'merchants.titles.list',
     loadComponent: () => import('./merchants/merchants.page').then((m) => m.MerchantsPage),
   },
   {
     path: 'merchant-detail',
+    data: withoutLogin,
     title: 'merchants.details.title',
     loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
   },
   {
     path: 'merchant-detail/:id',
+    data: withoutLogin,
     title: 'merchants.details.title',
     loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
   },
   {
     path: 'offers',
+    data: withoutLogin,
     title: 'offers.title',
     loadComponent: () => import('./offers/offers.page').then((m) => m.OffersPage),
   },
   {
     path: 'offer-detail',
+    data: withoutLogin,
     title: 'offers.title',
     loadComponent: () => import('./offers/offer-detail.page').then((m) => m.OfferDetailPage),
   },
   {
     path: 'offer-merchant-detail',
+    data: withoutLogin,
     title: 'merchants.details.title',
     loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
   },
   {
     path: 'offer-merchant-detail/:id',
+    data: withoutLogin,
     title: 'merchants.details.title',
     loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
   },
   {
     path: 'support',
+    data: withoutLogin,
     title: 'support.title',
     loadComponent: () => import('./support/support.page').then((m) => m.SupportPage),
   },
   {
     path: 'contact-form',
+    data: withoutLogin,
     title: 'support.contactform.title',
     loadComponent: () => import('./support/contact-form.page').then((m) => m.ContactFormPage),
   },
   {
     path: 'complaint-form',
+    data: withoutLogin,
     title: 'support.complaintform.title',
     loadComponent: () => import('./support/complaint-form.page').then((m) => m.ComplaintFormPage),
   },
   {
     path: 'card-lost-form',
+    data: withoutLogin,
     title: 'support.cardlostform.title',
     loadComponent: () => import('./support/card-lost-form.page').then((m) => m.CardLostFormPage),
   },
   {
     path: 'settings',
+    data: withoutLogin,
     title: 'settings.title',
     loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage),
   },
@@ -103,6 +124,7 @@ export const routes: Routes = [
   },
   {
     path: 'language-selection',
+    data: withoutLogin,
     title: 'settings.language.title',
     loadComponent: () => import('./settings/language-selection.page').then((m) => m.LanguageSelectionPage),
   },
@@ -151,4 +173,5 @@ export const routes: Routes = [
     title: 'account-transfer.labels.title',
     loadComponent: () => import('./accounts/account-transfer.page').then((m) => m.AccountTransferPage),
   },
+  { path: '**', redirectTo: () => '/' + startScreenPath(inject(PrefsService)) },
 ];

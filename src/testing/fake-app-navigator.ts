@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { NavigationEnd, NavigationStart } from '@angular/router';
+import { NavigationEnd, NavigationStart, Routes } from '@angular/router';
 import { Subject } from 'rxjs';
 import { AppNavigator, RootOptions } from '../app/platform/app-navigator';
 
@@ -19,6 +19,8 @@ export class FakeAppNavigator extends AppNavigator {
   readonly navigations: Navigation[] = [];
   /** What the next modal returns. */
   modalResult: unknown = undefined;
+  /** The route table whose data `shownRouteData` reads; its paths match whole, a ":name" segment matching any one. */
+  routes: Routes = [];
   /** The paths of the history, the page shown last. */
   private readonly history: string[] = [];
   private navigationId = 0;
@@ -37,6 +39,14 @@ export class FakeAppNavigator extends AppNavigator {
     this.navigations.push({ kind: 'back' });
     this.history.pop();
     this.emit(this.history.at(-1) ?? '');
+  }
+  shownRouteData(): Readonly<Record<string, unknown>> {
+    const shown = (this.history.at(-1) ?? '').split('/');
+    const matches = (pattern: string) => {
+      const segments = pattern.split('/');
+      return segments.length === shown.length && segments.every((segment, i) => segment.startsWith(':') || segment === shown[i]);
+    };
+    return this.routes.find((route) => route.path !== undefined && matches(route.path))?.data ?? {};
   }
   private emit(path: string): void {
     const id = ++this.navigationId;

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AnalyticsClient } from '../app/platform/analytics-client';
 import { AppNavigator } from '../app/platform/app-navigator';
+import { BackButton } from '../app/platform/back-button';
 import { BarcodeScanner } from '../app/platform/barcode-scanner';
 import { ChimePlayer } from '../app/platform/chime-player';
 import { DocumentExporter } from '../app/platform/document-exporter';
@@ -19,8 +20,10 @@ import { ReverseGeocoder } from '../app/platform/reverse-geocoder';
 import { SettingsStore } from '../app/platform/settings-store';
 import { SystemBars } from '../app/platform/system-bars';
 import { SystemOpener } from '../app/platform/system-opener';
+import { UserActivity } from '../app/platform/user-activity';
 import { FakeAnalyticsClient } from './fake-analytics-client';
 import { FakeAppNavigator } from './fake-app-navigator';
+import { FakeBackButton } from './fake-back-button';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeChimePlayer } from './fake-chime-player';
 import { FakeDocumentExporter } from './fake-document-exporter';
@@ -39,6 +42,7 @@ import { FakeReverseGeocoder } from './fake-reverse-geocoder';
 import { FakeSettingsStore } from './fake-settings-store';
 import { FakeSystemBars } from './fake-system-bars';
 import { FakeSystemOpener } from './fake-system-opener';
+import { FakeUserActivity } from './fake-user-activity';
 
 /** One fake of every platform facility, and the providers that put them in an injector. */
 export class PlatformFakes {
@@ -62,6 +66,8 @@ export class PlatformFakes {
   readonly receiptImages = new FakeReceiptImageRenderer();
   readonly network = new FakeNetworkStatus();
   readonly canvas = new FakeDrawingCanvas();
+  readonly userActivity = new FakeUserActivity();
+  readonly backButton = new FakeBackButton();
 
   providers(): Provider[] {
     return [
@@ -85,6 +91,8 @@ export class PlatformFakes {
       { provide: ReceiptImageRenderer, useValue: this.receiptImages },
       { provide: NetworkStatus, useValue: this.network },
       { provide: DrawingCanvas, useValue: this.canvas },
+      { provide: UserActivity, useValue: this.userActivity },
+      { provide: BackButton, useValue: this.backButton },
     ];
   }
 }

@@ -14,6 +14,8 @@ export abstract class AppNavigator {
   /** Replaces the whole history with the page of `path`. */
   abstract setRoot(path: string, options: RootOptions): Promise<void>;
   abstract back(): void;
+  /** The route data of the page shown (its route's `data`). */
+  abstract shownRouteData(): Readonly<Record<string, unknown>>;
   /** Opens `component` as a modal page with `context` as its inputs; resolves with what it returns on closing. */
   abstract openModal<R>(component: Type<unknown>, context: Record<string, unknown>): Promise<R | undefined>;
   /** Closes the modal page on top, handing `result` to its opener; no result stands for a cancel. */

@@ -10,6 +10,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsClient } from './analytics-client';
 import { AppNavigator } from './app-navigator';
+import { BackButton } from './back-button';
 import { BarcodeScanner } from './barcode-scanner';
 import { ChimePlayer } from './chime-player';
 import { DocumentExporter } from './document-exporter';
@@ -22,6 +23,7 @@ import { CapacitorFileSystem } from './capacitor/capacitor-file-system';
 import { NativeDeviceInfo } from './capacitor/native-device-info';
 import { NativeGeolocation } from './capacitor/native-geolocation';
 import { NativeKeyboardManager } from './capacitor/native-keyboard-manager';
+import { NativeBackButton } from './capacitor/native-back-button';
 import { NativeSystemBars } from './capacitor/native-system-bars';
 import { NativeSystemOpener } from './capacitor/native-system-opener';
 import { PreferencesSettingsStore } from './capacitor/preferences-settings-store';
@@ -40,6 +42,7 @@ import { ReverseGeocoder } from './reverse-geocoder';
 import { SettingsStore } from './settings-store';
 import { SystemBars } from './system-bars';
 import { SystemOpener } from './system-opener';
+import { UserActivity } from './user-activity';
 import { BrowserDeviceInfo } from './web/browser-device-info';
 import { BrowserGeolocation } from './web/browser-geolocation';
 import { BrowserKeyboardManager } from './web/browser-keyboard-manager';
@@ -47,8 +50,10 @@ import { BrowserNetworkStatus } from './web/browser-network-status';
 import { BrowserSystemBars } from './web/browser-system-bars';
 import { BrowserSystemOpener } from './web/browser-system-opener';
 import { ConsoleAnalyticsClient } from './web/console-analytics-client';
+import { DocumentUserActivity } from './web/document-user-activity';
 import { HtmlDrawingCanvas } from './web/html-drawing-canvas';
 import { HttpReverseGeocoder } from './web/http-reverse-geocoder';
+import { HistoryBackButton } from './web/history-back-button';
 import { IonicAppNavigator } from './web/ionic-app-navigator';
 import { IonicDialogs } from './web/ionic-dialogs';
 import { LocalStorageSettingsStore } from './web/local-storage-settings-store';
@@ -63,6 +68,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: Dialogs, useClass: IonicDialogs },
     { provide: AppNavigator, useClass: IonicAppNavigator },
     { provide: NetworkActivityIndicator, useClass: ProgressBarActivityIndicator },
+    { provide: UserActivity, useClass: DocumentUserActivity },
     // no Capacitor plugin geocodes: the phones ask the same endpoint as the web
     { provide: ReverseGeocoder, useClass: HttpReverseGeocoder },
     // the facilities of a few screens load with the first screen that uses them (lazy-facilities.ts)
@@ -105,6 +111,7 @@ export function providePlatform(): EnvironmentProviders {
       { provide: SystemBars, useClass: BrowserSystemBars },
       { provide: Geolocation, useClass: BrowserGeolocation },
       { provide: Vibration, useClass: BrowserVibration },
+      { provide: BackButton, useClass: HistoryBackButton },
       {
         provide: DocumentExporter,
         useFactory: () =>
@@ -128,6 +135,8 @@ export function providePlatform(): EnvironmentProviders {
     { provide: SystemBars, useClass: NativeSystemBars },
     { provide: Geolocation, useClass: NativeGeolocation },
     { provide: Vibration, useClass: NativeVibration },
+    // Ionic hands the phone's Back to the app's handlers; the web view's history is not used for it
+    { provide: BackButton, useClass: NativeBackButton },
     {
       provide: DocumentExporter,
       useFactory: () =>

@@ -2,17 +2,26 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
+import { routes } from '../app.routes';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { AutoLogoutService } from './auto-logout.service';
 import { LogoutWarning } from './logout-warning';
 
 function setUp(loggedIn: boolean) {
   const fakes = new PlatformFakes();
+  fakes.navigator.routes = routes;
   TestBed.configureTestingModule({ providers: [...fakes.providers(), provideTranslateService()] });
   const auth = TestBed.inject(AuthSwaggerService);
   if (loggedIn) auth.setToken('token');
   const service = TestBed.inject(AutoLogoutService);
-  return { service, auth, navigator: fakes.navigator, warning: TestBed.inject(LogoutWarning) };
+  return {
+    service,
+    auth,
+    navigator: fakes.navigator,
+    warning: TestBed.inject(LogoutWarning),
+    activity: fakes.userActivity,
+    dialogs: fakes.dialogs,
+  };
 }
 
 describe('AutoLogoutService', () => {
@@ -39,6 +48,45 @@ describe('AutoLogoutService', () => {
     vi.advanceTimersByTime(3000);
     expect(auth.isLoggedIn()).toBe(false);
   });
+
+  it('restarts the five minutes at every tap or key press, and drops the warning', () => {
+    const { auth, activity, warning } = setUp(true);
+    vi.advanceTimersByTime(280000);
+    expect(warning.secondsLeft()).toBe(20);
+    activity.tap();
+    expect(warning.secondsLeft()).toBeNull();
+    vi.advanceTimersByTime(299000);
+    activity.tap();
+    vi.advanceTimersByTime(299000);
+    expect(auth.isLoggedIn()).toBe(true);
+    vi.advanceTimersByTime(3000);
+    expect(auth.isLoggedIn()).toBe(false);
+  });
+
+  it.each(['merchants', 'merchant-detail', 'offers', 'offer-detail', 'offer-merchant-detail', 'support', 'contact-form', 'settings', 'language-selection'])(
+    'a lapse on %s, which needs no login, logs out and leaves the member there with a notice',
+    async (path) => {
+      const { auth, navigator, dialogs } = setUp(true);
+      await navigator.setRoot(path, { animated: false });
+      vi.advanceTimersByTime(301000);
+      expect(auth.isLoggedIn()).toBe(false);
+      expect(navigator.navigations).toEqual([{ kind: 'root', path, animated: false }]);
+      await vi.waitFor(() => expect(dialogs.notices).toEqual(['auto-logout.notice.logged-out']));
+    },
+  );
+
+  it.each(['accounts', 'account-detail/32-13-12345', 'account-send', 'account-receive', 'account-wiretransfer'])(
+    'a lapse on %s puts the login screen on top, without a notice',
+    async (path) => {
+      const { auth, navigator, dialogs } = setUp(true);
+      await navigator.push(path);
+      vi.advanceTimersByTime(301000);
+      expect(auth.isLoggedIn()).toBe(false);
+      expect(navigator.navigations.at(-1)).toEqual({ kind: 'push', path: 'login' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(dialogs.notices).toEqual([]);
+    },
+  );
 
   it('does nothing when nobody is logged in', () => {
     const { navigator } = setUp(false);

@@ -1,17 +1,22 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { AppNavigator } from '../platform/app-navigator';
+import { Dialogs } from '../platform/dialogs';
+import { UserActivity } from '../platform/user-activity';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { LogoutWarning, logoutWarningMs } from './logout-warning';
 import { LogoutWarningNotice } from './logout-warning.component';
+import { needsNoLogin } from './screen-data';
+import { TranslationsService } from './translations.service';
 
-/** The limit of inactivity: five minutes without a navigation. */
+/** The limit of inactivity: five minutes without a navigation, a tap or a key press. */
 export const inactivityLimitMs = 300000;
 const checkPeriodMs = 1000;
 
 /**
- * Ends a login after five minutes without navigation: forgets the token and puts the login screen on top. In the
- * last 30 seconds it warns the member, who may choose to stay: that counts as a navigation.
+ * Ends a login after five minutes without navigation, tap or key press: forgets the token and puts the login screen
+ * on top, except over a screen that needs no login, where the member stays and a short notice says so. In the last
+ * 30 seconds it warns the member, who may choose to stay: that counts as activity.
  */
 @Injectable({ providedIn: 'root' })
 export class AutoLogoutService implements OnDestroy {
@@ -19,10 +24,14 @@ export class AutoLogoutService implements OnDestroy {
   private readonly navigator = inject(AppNavigator);
   private readonly warning = inject(LogoutWarning);
   private readonly notice = inject(LogoutWarningNotice);
-  /** The time of the last navigation event, in ms since the epoch; 0 means never. */
+  private readonly userActivity = inject(UserActivity);
+  private readonly dialogs = inject(Dialogs);
+  private readonly translations = inject(TranslationsService);
+  /** The time of the last navigation event, tap or key press, in ms since the epoch; 0 means never. */
   lastAction = 0;
   private listener?: Subscription;
   private stayListener?: Subscription;
+  private activityListener?: Subscription;
   private interval?: ReturnType<typeof setInterval>;
 
   constructor() {
@@ -39,6 +48,7 @@ export class AutoLogoutService implements OnDestroy {
   initListener(): void {
     this.listener = this.navigator.events.subscribe(() => this.reset());
     this.stayListener = this.warning.stayRequests.subscribe(() => this.reset());
+    this.activityListener = this.userActivity.events.subscribe(() => this.reset());
   }
 
   initInterval(): void {
@@ -52,7 +62,8 @@ export class AutoLogoutService implements OnDestroy {
     if (expired && loggedIn) {
       this.warning.secondsLeft.set(null);
       this.authService.setToken('');
-      void this.navigator.push('login');
+      if (this.navigator.shownRouteData()[needsNoLogin] === true) void this.noticeLoggedOut();
+      else void this.navigator.push('login');
       return;
     }
     const warned = loggedIn && this.lastAction !== 0 && timeLeft <= logoutWarningMs;
@@ -60,10 +71,17 @@ export class AutoLogoutService implements OnDestroy {
     this.warning.secondsLeft.set(warned ? Math.max(1, Math.ceil(timeLeft / 1000)) : null);
   }
 
+  private async noticeLoggedOut(): Promise<void> {
+    const key = 'auto-logout.notice.logged-out';
+    const texts = await this.translations.texts([key]);
+    await this.dialogs.notice(texts[key]);
+  }
+
   ngOnDestroy(): void {
     this.warning.secondsLeft.set(null);
     this.listener?.unsubscribe();
     this.stayListener?.unsubscribe();
+    this.activityListener?.unsubscribe();
     clearInterval(this.interval);
   }
 }

@@ -239,6 +239,7 @@ const KEYS = [
   'auto-logout.warning.one',
   'auto-logout.warning.many',
   'auto-logout.buttons.stay',
+  'auto-logout.notice.logged-out',
   'a11y.back',
   'a11y.close',
   'a11y.loading',

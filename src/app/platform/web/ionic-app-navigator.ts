@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AngularDelegate, NavController } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
 import { AppNavigator, RootOptions } from '../app-navigator';
+import { BackButton } from '../back-button';
 
 /** The page stack of Ionic's router outlet. */
 @Injectable()
@@ -13,6 +14,7 @@ export class IonicAppNavigator extends AppNavigator {
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
+  private readonly backButton = inject(BackButton);
 
   get events(): Observable<unknown> {
     return this.router.events;
@@ -31,7 +33,16 @@ export class IonicAppNavigator extends AppNavigator {
     this.nav.back();
   }
 
-  /** The focus goes back to the control that opened the modal once it has closed. */
+  shownRouteData(): Readonly<Record<string, unknown>> {
+    let route = this.router.routerState.snapshot.root;
+    while (route.firstChild) route = route.firstChild;
+    return route.data;
+  }
+
+  /**
+   * Back closes the modal as a cancel, before it leaves the page. The focus goes back to the control that opened the
+   * modal once it has closed.
+   */
   async openModal<R>(component: Type<unknown>, context: Record<string, unknown>): Promise<R | undefined> {
     const opener = this.document.activeElement as HTMLElement | null;
     // the modal's code loads with the first modal opened
@@ -45,8 +56,11 @@ export class IonicAppNavigator extends AppNavigator {
       componentProps: context,
       delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),
     });
+    // Back counts from the opening on, also while the modal slides in
+    const back = this.backButton.closeOnBack(() => void modal.dismiss());
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
+    await back.release();
     opener?.focus();
     return data;
   }

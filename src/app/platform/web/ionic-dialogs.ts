@@ -1,9 +1,12 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { BackButton } from '../back-button';
 import { Dialogs, LoadingOverlay } from '../dialogs';
 
-/** Ionic's alert, loading and toast overlays, whose code loads with the first one shown. */
+/** Ionic's alert, loading and toast overlays, whose code loads with the first one shown. Back closes an alert. */
 @Injectable()
 export class IonicDialogs extends Dialogs {
+  private readonly backButton = inject(BackButton);
+
   async alert(title: string, message: string, buttonText: string): Promise<void> {
     const [{ alertController }, { defineCustomElement }] = await Promise.all([
       import('./ionic-overlays'),
@@ -11,8 +14,11 @@ export class IonicDialogs extends Dialogs {
     ]);
     defineCustomElement();
     const alert = await alertController.create({ header: title, message, buttons: [buttonText] });
+    // Back counts from the opening on, also while the alert slides in
+    const back = this.backButton.closeOnBack(() => void alert.dismiss());
     await alert.present();
     await alert.onDidDismiss();
+    await back.release();
   }
 
   async showLoading(message: string): Promise<LoadingOverlay> {
