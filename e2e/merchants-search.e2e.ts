@@ -143,6 +143,14 @@ test.describe('merchant search', () => {
     await expect(sheet).toBeVisible();
     await page.mouse.click(20, 200);
     await expect(sheet).toBeHidden();
+
+    // and so does Back, which leaves the member on the map
+    await tapMarker(page, isPin);
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/\/merchants$/);
+    await expect(page.locator('.merchants-list')).toBeHidden();
   });
 
   test('shows the same search after another tab, without the banner', async ({ page }) => {

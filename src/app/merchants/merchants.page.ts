@@ -15,6 +15,7 @@ import { IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/sta
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonSpinner } from '../shell/ionic-components';
 import { Subscription, merge } from 'rxjs';
+import { BackButton, BackRegistration } from '../platform/back-button';
 import { Dialogs } from '../platform/dialogs';
 import { Geolocation } from '../platform/geolocation';
 import { MapMarker, MapView } from '../platform/map-view';
@@ -101,6 +102,7 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   private readonly categoriesService = inject(CategoriesService);
   private readonly detailProvider = inject(MerchantDetailProvider);
   private readonly dialogs = inject(Dialogs);
+  private readonly backButton = inject(BackButton);
   private readonly translations = inject(TranslationsService);
   private readonly screenViews = inject(AnalyticsService);
   private readonly images = inject(ImagesService);
@@ -149,6 +151,8 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   firstSearchStarted = false;
   viewWillDisappear = false;
   blurAdded = false;
+  /** Back closes the detail sheet while it is up. */
+  private sheetBack?: BackRegistration;
   disableMapAnimation = true;
   previousMapZoom: number | null = null;
   previousMapLatitude: number | null = null;
@@ -231,6 +235,8 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     for (const listener of this.listeners) listener.unsubscribe();
     this.listeners.length = 0;
     this.saveSearch();
+    void this.sheetBack?.release();
+    this.sheetBack = undefined;
     super.ngOnDestroy();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -530,6 +536,7 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     if (merchant) this.sheetMerchant.set(merchant);
     if (this.merchantDetailSheetVisible()) return;
     this.merchantDetailSheetVisible.set(true);
+    this.sheetBack = this.backButton.closeOnBack(() => void this.hideMerchantDetailSheet());
     if (!this.blurAdded || this.device.platform !== 'ios') {
       this.blurBackground(this.sheetBackground()?.nativeElement);
       this.blurAdded = true;
@@ -549,6 +556,8 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   async hideMerchantDetailSheet(): Promise<void> {
     if (!this.merchantDetailSheetVisible()) return;
     this.merchantDetailSheetVisible.set(false);
+    void this.sheetBack?.release();
+    this.sheetBack = undefined;
     const sheet = this.sheet()?.nativeElement;
     const height = sheet?.offsetHeight ?? 0;
     await Promise.all([
