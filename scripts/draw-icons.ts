@@ -1,34 +1,22 @@
 // Draws the app's install icons into public/assets/icons: the TEV mark (a white rounded plate with "TEV" in merchant
 // green) on merchant green, at 192 and 512 px, and a maskable 512 px one whose mark keeps inside the safe circle.
-import { GlobalFonts, createCanvas } from '@napi-rs/canvas';
+import { createCanvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { MERCHANT_GREEN, drawTevMark } from './tev-mark';
 
-const GREEN = '#add259';
 const out = join(import.meta.dirname, '..', 'public', 'assets', 'icons');
 
 /** `plate` is the plate's width as a share of the icon's: a maskable icon keeps it within the middle 80 %. */
 function draw(size: number, plate: number, rounded: boolean): Buffer {
   const canvas = createCanvas(size, size);
   const g = canvas.getContext('2d');
-  g.fillStyle = GREEN;
+  g.fillStyle = MERCHANT_GREEN;
   g.beginPath();
   if (rounded) g.roundRect(0, 0, size, size, size * 0.18);
   else g.rect(0, 0, size, size);
   g.fill();
-  // the plate keeps the logo's proportions, 96 by 40
-  const width = size * plate;
-  const height = (width * 40) / 96;
-  g.fillStyle = '#ffffff';
-  g.beginPath();
-  g.roundRect((size - width) / 2, (size - height) / 2, width, height, width / 12);
-  g.fill();
-  g.fillStyle = GREEN;
-  g.font = `bold ${Math.round(width * 0.25)}px ${GlobalFonts.has('Liberation Sans') ? 'Liberation Sans' : 'sans-serif'}`;
-  g.textAlign = 'center';
-  g.textBaseline = 'middle';
-  g.letterSpacing = `${Math.round(width * 0.02)}px`;
-  g.fillText('TEV', size / 2, size / 2 + height * 0.03);
+  drawTevMark(g, size / 2, size / 2, size * plate);
   return canvas.toBuffer('image/png');
 }
 

@@ -1,0 +1,5 @@
+package be.tev.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
