@@ -22,10 +22,46 @@
   var frame = opensTabs ? '' : path === '/' || path === '/login' ? 'login' : path === '/offers' ? 'offers' : '';
   if (frame) root.setAttribute('data-first-frame', frame);
 
+  // The offer screen's page may come with a new visitor's first offers drawn into the frame, and on the html element
+  // the parameters of their list: the directory's language, the country, the filter type and the browser language
+  // that the server assumed. They stay only when they are what the app will ask for.
+  var firstOffers = (root.getAttribute('data-first-offers') || '').split(' ');
+  function isId(value) {
+    return typeof value === 'number' && value !== 0;
+  }
+  function firstOffersHold() {
+    if (frame !== 'offers' || firstOffers.length !== 4) return false;
+    var languageId = stored('user-selected-language');
+    var language = isId(languageId) ? (languageId === 4 ? 4 : 5) : null;
+    var country = stored('user-selected-country');
+    var filterType = stored('user-card-number-is-merchant') === false ? 0 : 1;
+    var device = String(navigator.language || '').toLowerCase().substring(0, 2);
+    return (
+      (language === null ? device === firstOffers[3] : String(language) === firstOffers[0]) &&
+      (!isId(country) || String(country) === firstOffers[1]) &&
+      String(filterType) === firstOffers[2]
+    );
+  }
+  var offersDrawn = firstOffersHold();
+  if (!offersDrawn) root.removeAttribute('data-first-offers');
+  var months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  // each offer's day and month as the app writes it: "dd MMM" in the device's time zone
+  function writeOfferDates() {
+    var dates = document.querySelectorAll('.first-frame__offer-date [data-visiblefrom]');
+    for (var i = 0; i < dates.length; i++) {
+      var match = /Date\((\d+)([-+]\d{2})(\d{2})\)/.exec(dates[i].getAttribute('data-visiblefrom'));
+      var moment = match && new Date(Number(match[1]));
+      if (moment && !isNaN(moment.getTime())) {
+        dates[i].textContent = (moment.getDate() < 10 ? '0' : '') + moment.getDate() + ' ' + months[moment.getMonth()];
+      }
+    }
+  }
+
   // The app's scripts (the built page names the main one here rather than in a script element), with the first
-  // screen's all at once rather than level by level as the imports are found. The login frame is that screen as it
-  // will look, so they wait until it is painted (on a fast network the app would otherwise start before it shows);
-  // the offers' largest picture needs the app, so there they are asked for at once.
+  // screen's all at once rather than level by level as the imports are found. The login frame, and the offer frame
+  // with its first offers, are that screen as it will look, so they wait until it is painted with its first picture
+  // (on a fast network the app would otherwise start before it shows); without offers, the offers' largest picture
+  // needs the app, so there they are asked for at once.
   var scripts = document.querySelector('meta[name="first-screen-scripts"]');
   var main = scripts && scripts.getAttribute('data-main');
   var names = frame && scripts ? (scripts.getAttribute('data-' + frame) || '').split(' ').filter(Boolean) : [];
@@ -52,16 +88,31 @@
   }
   if (main) {
     // a page opened in the background paints nothing, so it does not wait for a frame
-    var waitForPaint = frame === 'login' && document.visibilityState === 'visible';
+    var waitForPaint = (frame === 'login' || offersDrawn) && document.visibilityState === 'visible';
     if (!waitForPaint) askForScripts();
     document.addEventListener('DOMContentLoaded', function () {
+      if (offersDrawn) writeOfferDates();
       if (!waitForPaint) return runApp();
-      requestAnimationFrame(function () {
-        setTimeout(function () {
-          askForScripts();
-          runApp();
-        }, 0);
-      });
+      function afterPaint() {
+        requestAnimationFrame(function () {
+          setTimeout(function () {
+            askForScripts();
+            runApp();
+          }, 0);
+        });
+      }
+      var picture = offersDrawn && document.querySelector('.first-frame__offer-picture');
+      if (!picture || picture.complete) return afterPaint();
+      // the picture's load or failure, whichever comes, and the app in any case after a while
+      var started = false;
+      function once() {
+        if (started) return;
+        started = true;
+        afterPaint();
+      }
+      picture.addEventListener('load', once);
+      picture.addEventListener('error', once);
+      setTimeout(once, 2000);
     });
   }
 

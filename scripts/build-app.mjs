@@ -1,14 +1,15 @@
 // Builds the app (`npm run build`: always; `npm start` and the tests: when its build is missing or older than its
 // sources), with the builder's chunk optimisation (fewer, larger chunks: fewer script requests on the first screen),
 // names the first screens' scripts in index.html and puts the first frame's styles and script into it, writes the
-// service worker's manifest again (it holds a hash of index.html), then the compressed copies of its files that the
-// server sends.
+// service worker's manifest again (it holds a hash of index.html) and its data patterns into the app's worker, then
+// the compressed copies of its files that the server sends.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { nameFirstScreenScripts } from './first-screen-scripts.mjs';
 import { inlineFirstFrame } from './inline-first-frame.mjs';
 import { precompress } from './precompress.mjs';
+import { writeWorkerDataPatterns } from './worker-data-patterns.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const output = join(root, 'dist/app/browser');
@@ -42,6 +43,7 @@ export function buildApp() {
     console.error('The service worker manifest was not written.');
     process.exit(manifest.status ?? 1);
   }
+  writeWorkerDataPatterns(output);
   console.log(`Precompressed ${precompress(output)} files.`);
 }
 

@@ -113,6 +113,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // the two reference lists that the app asks for first, at the address it will ask (its default directory path
   // unless the settings name another)
   const directoryAddress = (directoryUrl || '/api/directory').replace(/\/+$/, '');
-  await registerStaticFiles(app, staticDir, [`${directoryAddress}/Common/Languages`, `${directoryAddress}/GeoData/Countries`]);
+  await registerStaticFiles(app, staticDir, {
+    pagePreloads: [`${directoryAddress}/Common/Languages`, `${directoryAddress}/GeoData/Countries`],
+    // another directory's offers are not this server's to draw
+    firstOffersDirectory: directoryUrl ? undefined : directoryAddress,
+  });
   return app;
 }

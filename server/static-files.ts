@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
+import { loadFirstOffers, offersAddress, pageWithFirstOffers } from './first-offers.js';
 
 /** The builder's content hash in a file name ("chunk-R2CAJM4N.js"): a new content gets a new name. */
 const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -24,17 +25,40 @@ export function preloadLinkHeader(urls: string[]): string {
   return urls.map((url) => `<${encodeURI(url)}>; rel=preload; as=fetch; crossorigin=anonymous`).join(', ');
 }
 
+/** The built page, read again whenever the build changes it. */
+function builtPage(path: string): () => string {
+  let read: { mtimeMs: number; text: string } | undefined;
+  return () => {
+    const { mtimeMs } = statSync(path);
+    if (read?.mtimeMs !== mtimeMs) read = { mtimeMs, text: readFileSync(path, 'utf8') };
+    return read.text;
+  };
+}
+
+export interface StaticFilesOptions {
+  /** The data that every first screen asks for, named in the page's answer so that it is on its way while the app's scripts load. */
+  pagePreloads?: string[];
+  /**
+   * This server's directory address, when the app asks this server's directory: the offer screen's page then comes
+   * with a new visitor's first offers drawn into its first frame, and names their list to fetch.
+   */
+  firstOffersDirectory?: string;
+}
+
 /**
  * The built app, its files precompressed where the build left a .br or .gz beside them, with index.html for every
- * other GET outside /api, so that the app's own routes load. The page's answer names `pagePreloads`, the data that
- * every first screen asks for, so that it is on its way while the app's scripts load.
+ * other GET outside /api, so that the app's own routes load.
  */
-export async function registerStaticFiles(app: FastifyInstance, staticDir: string, pagePreloads: string[] = []): Promise<void> {
+export async function registerStaticFiles(app: FastifyInstance, staticDir: string, options: StaticFilesOptions = {}): Promise<void> {
   const built = existsSync(resolve(staticDir, 'index.html'));
-  const link = preloadLinkHeader(pagePreloads);
+  const page = builtPage(resolve(staticDir, 'index.html'));
+  const link = preloadLinkHeader(options.pagePreloads ?? []);
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.split('?')[0] === '/config.json') reply.header('cache-control', CACHE_REVALIDATE);
-    if (link && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('link', link);
+    if (link && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      const own = reply.getHeader('link');
+      reply.header('link', own ? `${link}, ${String(own)}` : link);
+    }
     return payload;
   });
   // files are looked up when asked for, so that a new build is served without a restart
@@ -49,7 +73,7 @@ export async function registerStaticFiles(app: FastifyInstance, staticDir: strin
       },
     });
   }
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     // a missing file (a chunk of an earlier build) is not answered with the page
     if (request.method !== 'GET' || path === '/api' || path.startsWith('/api/') || FILE_NAME.test(path)) {
@@ -60,6 +84,20 @@ export async function registerStaticFiles(app: FastifyInstance, staticDir: strin
         .code(503)
         .type('text/plain; charset=utf-8')
         .send('The TEV member app is not built yet: run `npm run build`, then reload this page.\n');
+    }
+    const directory = options.firstOffersDirectory;
+    if (directory !== undefined && path.replace(/\/+$/, '') === '/offers') {
+      const first = await loadFirstOffers(app, directory, request.headers['accept-language']);
+      const text = page();
+      const drawn = first && pageWithFirstOffers(text, first);
+      if (first && drawn !== text) {
+        const list = [1, 2].map((number) => offersAddress(directory, first.query, number));
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', CACHE_REVALIDATE)
+          .header('link', preloadLinkHeader(list))
+          .send(drawn);
+      }
     }
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   });

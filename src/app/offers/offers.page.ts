@@ -7,6 +7,7 @@ import { isStoredId } from '../services/sync.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
+import { FirstFrameService } from '../shell/first-frame.service';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { TabBarComponent } from '../shell/tab-bar.component';
 import { Offer } from './offer';
@@ -41,6 +42,14 @@ export class OffersPage extends BasePage implements OnDestroy {
   /** The country, language and role of the search under way, if any. */
   private runningSearch?: string;
   private dataListener?: Subscription;
+  /** Ends the first frame's wait for the first load, when the app opens on this page. */
+  private firstLoadEnded?: () => void;
+
+  constructor() {
+    super();
+    // the first frame may show the first offers: it stays until the page has its own
+    inject(FirstFrameService).holdUntil(new Promise<void>((resolve) => (this.firstLoadEnded = resolve)));
+  }
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -87,6 +96,7 @@ export class OffersPage extends BasePage implements OnDestroy {
     }
     if (load === this.latestLoad) {
       this.firstLoad.set(false);
+      this.firstLoadEnded?.();
       this.runningSearch = undefined;
     }
     refresher?.complete();

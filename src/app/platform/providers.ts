@@ -121,7 +121,8 @@ export function providePlatform(): EnvironmentProviders {
       },
       // installable and usable offline after one visit; the phones carry the app's files themselves. The worker
       // fetches every file of the app when it installs, so it waits until the first screen has had the network.
-      provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWithDelay:4000' }),
+      // app-worker.js is Angular's worker behind a gate that lets what it never keeps pass by.
+      provideServiceWorker('app-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWithDelay:4000' }),
     ]);
   }
   return makeEnvironmentProviders([
