@@ -60,8 +60,10 @@ export function brusselsFileStamp(ms: number): string {
 
 /** "YYYY-MM-DD" of a calendar date; a day or month out of range rolls over as in a calendar. */
 export function isoDate(date: CalendarDate): string {
-  const normal = new Date(Date.UTC(date.year, date.month - 1, date.day));
-  return `${normal.getUTCFullYear()}-${two(normal.getUTCMonth() + 1)}-${two(normal.getUTCDate())}`;
+  const normal = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, takes the years 0 to 99 as they are, not as 1900 to 1999
+  normal.setUTCFullYear(date.year, date.month - 1, date.day);
+  return `${String(normal.getUTCFullYear()).padStart(4, '0')}-${two(normal.getUTCMonth() + 1)}-${two(normal.getUTCDate())}`;
 }
 
 /** The calendar date of "YYYY-MM-DD", or none for any other text or a day that does not exist. */

@@ -26,6 +26,14 @@ describe('statement periods', () => {
     ['', '2026-05-01', 'statement.errors.dates'],
     ['2026-02-30', '2026-03-01', 'statement.errors.dates'],
     ['1/5/2026', '2026-05-01', 'statement.errors.dates'],
+    ['1899-12-01', '1899-12-31', 'statement.errors.range'],
+    ['1899-12-31', '1900-01-10', 'statement.errors.range'],
+    ['1900-01-01', '1900-12-31', undefined],
+    ['0001-01-01', '0001-01-02', 'statement.errors.range'],
+    ['0099-02-29', '0099-03-01', 'statement.errors.dates'],
+    ['9999-06-01', '9999-12-31', undefined],
+    ['9999-12-31', '10000-01-01', 'statement.errors.range'],
+    ['', '10000-01-01', 'statement.errors.range'],
   ])('a custom period from %j to %j is refused with %j', (from, to, error) => {
     expect(customPeriodError(from, to)).toBe(error);
   });

@@ -232,6 +232,7 @@ const KEYS = [
   'statement.errors.order',
   'statement.errors.tooLong',
   'statement.errors.failed',
+  'statement.errors.range',
   'scanner.message',
   'scanner.cancel',
   'offline.notice',
