@@ -105,8 +105,11 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     const shown = verdict === AmountVerdict.Valid && amount !== undefined ? amount : widestAmount;
     return qrReferenceRoom(account, shown, this.referenceText());
   });
-  /** The field's own limit: what it holds now and the room left, so that typing or pasting stops where the code is full. */
-  readonly referenceMaxLength = computed(() => this.referenceText().length + Math.max(0, this.referenceRoom()));
+  /**
+   * The field's own limit: what it holds now and the room left, so that typing or pasting stops where the code is
+   * full; a text already too long (the amount changed) takes nothing more, and one typed over it is cut to fit.
+   */
+  readonly referenceMaxLength = computed(() => Math.max(0, this.referenceText().length + this.referenceRoom()));
   readonly showReferenceRoom = computed(() => this.referenceRoom() <= referenceRoomWarning);
   private readonly timer = setInterval(() => void this.checkFinished(), pollIntervalMs);
   private destroyed = false;

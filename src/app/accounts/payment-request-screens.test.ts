@@ -177,7 +177,8 @@ describe('AccountReceivePage', () => {
     ['12,345', 'Factuur', 18, 25, false],
     ['12,5', 'r'.repeat(18), 10, 28, true],
     ['7', 'r'.repeat(31), 0, 31, true],
-    ['7', 'é'.repeat(16), -1, 16, true],
+    ['7', 'é'.repeat(16), -1, 15, true],
+    ['1234,56', 'r'.repeat(28), -3, 25, true],
     ['1234,56', 'say "hi"', 15, 23, false],
   ])('with the amount %j and the reference %j, %i bytes are left and the field takes %i characters', async (amount, reference, room, limit, shown) => {
     const harness = setUp();
