@@ -38,6 +38,14 @@ describe('statement periods', () => {
     expect(customPeriodError(from, to)).toBe(error);
   });
 
+  it.each([
+    ['1900-01-01', '1900-01-31', '1900-01-01T00:00:00Z', '1900-02-01T00:00:00Z'],
+    ['1891-05-01', '1891-05-01', '1891-04-30T23:42:30Z', '1891-05-01T23:42:30Z'],
+    ['2026-03-29', '2026-03-29', '2026-03-28T23:00:00Z', '2026-03-29T22:00:00Z'],
+  ])('runs from %s to %s on the Brussels clock of its time', (from, to, start, end) => {
+    expect(periodBounds({ from, to })).toEqual({ startMs: Date.parse(start), endMs: Date.parse(end) });
+  });
+
   it('runs from Brussels midnight to Brussels midnight, across a change of the clocks', () => {
     // October 2026 has 31 days and one of 25 hours
     expect(periodBounds({ from: '2026-10-01', to: '2026-10-31' })).toEqual({
