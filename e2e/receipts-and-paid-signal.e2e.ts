@@ -114,6 +114,27 @@ test.describe('paid signal and receipts', () => {
     );
   });
 
+  test('a request paid after the automatic logout still chimes and vibrates, over the login screen', async ({ page, baseURL }) => {
+    await page.clock.install();
+    await page.addInitScript(recordBrowserCalls);
+    await logIn(page, 'demo.merchant');
+    const reference = `Na afmelden ${Date.now() % 100000}`;
+    const modules = await openRequest(page, reference);
+    // five minutes without a navigation: the login screen comes over the waiting code
+    await page.clock.fastForward(301000);
+    await expect(page).toHaveURL(/\/login$/);
+    await settled(page);
+    expect((await recorded(page)).soundsStarted).toBe(0);
+
+    await payAndShare(modules, baseURL, reference);
+    // the next poll learns of the payment
+    await page.clock.fastForward(5000);
+    await expect(page).toHaveURL(/\/account-receive-done$/, { timeout: 12000 });
+    const calls = await recorded(page);
+    expect(calls.soundsStarted).toBeGreaterThan(0);
+    expect(calls.vibrations).toEqual([250]);
+  });
+
   test('with "Sound on payment" off the request screen stays silent and only vibrates', async ({ page, baseURL }) => {
     await page.addInitScript(recordBrowserCalls);
     await logIn(page, 'demo.merchant');
