@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,6 +13,7 @@ import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
 import { SourceAccountSelectorComponent } from './source-account-selector.component';
 import { AmountVerdict, checkAmount } from './amount-rule';
+import { BackStep } from './back-step';
 import { paymentFailureKey } from './payment-failure';
 import { PaidSignalService } from './paid-signal.service';
 import { PaymentReceiptService } from './payment-receipt.service';
@@ -77,11 +79,14 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   private openRequest: { account: ReturnType<typeof receiptAccount>; amount: number; reference: string } | null = null;
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
+  /** Back while the selector is shown returns to the form, with its values. */
+  private readonly backStep = new BackStep(inject(Location), () => this.block.onBack());
   readonly block = new SourceAccountBlock(
     () => this.receivingAccounts.receivingAccounts(),
     (failure) => {
       if (failure instanceof RemoteError && failure.status === 401) void this.navigator.push('login');
     },
+    this.backStep,
   );
   readonly busy = signal(false);
   readonly error = signal('');
@@ -123,6 +128,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     super.ngOnDestroy();
     this.destroyed = true;
     clearInterval(this.timer);
+    this.backStep.destroy();
   }
 
   onAmountInput(text: string): void {
