@@ -207,7 +207,7 @@ test.describe('card charge and transfer', () => {
     await expect(page).toHaveURL(/\/accounts$/);
   });
 
-  test('without a login the card screen offers the stored accounts by name, and the service refuses the charge', async ({ page }) => {
+  test('without a login the card screen offers the stored accounts by name, and the charge the service refuses asks for the login', async ({ page }) => {
     await logIn(page, 'demo.merchant');
     // a new start of the app forgets the token but keeps the stored login
     await page.goto('/');
@@ -223,11 +223,19 @@ test.describe('card charge and transfer', () => {
     await screen.locator('#card-receive-amount').fill('5');
     await screen.locator('[data-action="check"]').click();
     await screen.locator('[data-action="confirm"]').click();
-    await expect(screen.locator('.payment__error')).toHaveText(text('account-transfer.errors.unknownError'));
-    await expect(screen.locator('#card-receive-card')).toHaveValue('6272 8012 3456 7890');
+    // the service answers 401: the login screen, not a message of a temporary problem
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('.payment__error')).toHaveCount(0);
     expect(balanceCents('32-13-54321')).toBe(before);
+  });
 
-    await screen.locator('.payment__cancel').click();
+  test('without a login "Cancel" of the card screen leads to the login screen', async ({ page }) => {
+    await logIn(page, 'demo.merchant');
+    await page.goto('/');
+    await expect(page.locator('#login-user')).toHaveValue('demo.merchant');
+    await page.locator('.login__fab app-fab-button button').click();
+    await page.locator('app-account-menu [data-entry="account-card-receive"]').click();
+    await page.locator('app-account-card-receive-page .payment__cancel').click();
     await expect(page).toHaveURL(/\/login$/);
   });
 });

@@ -151,15 +151,19 @@ test.describe('payment request', () => {
     await expect(page.locator('.source__number')).toHaveText('32-13-12345');
     const before = requestCount();
     await page.locator('#receive-amount').fill('7');
-    // the code holds 86 bytes: with this account, this amount and the service's request id, 31 are left for the reference
+    // the code holds 86 bytes: with this account, this amount and the service's request id, 31 are left for the
+    // reference, and the field takes no more
     await page.locator('#receive-reference').fill('R'.repeat(32));
+    await expect(page.locator('#receive-reference')).toHaveValue('R'.repeat(31));
+    // a longer amount leaves less room: the reference no longer fits, and the screen says so
+    await page.locator('#receive-amount').fill('4999,99');
     await page.locator('.payment__submit').click();
-    await expect(page.locator('.payment__error')).toHaveText('Interne fout, probeer het later opnieuw');
+    await expect(page.locator('.payment__error')).toHaveText('Deze mededeling past niet samen met het bedrag in de QR-code. Maak ze korter en probeer opnieuw.');
     await expect(page.locator('.payment__submit')).toBeEnabled();
     expect(requestCount()).toBe(before);
     await expect(page.locator('img.receive__qr')).toHaveCount(0);
 
-    await page.locator('#receive-reference').fill('R'.repeat(31));
+    await page.locator('#receive-amount').fill('7');
     await page.locator('.payment__submit').click();
     await expect(page.locator('img.receive__qr')).toBeVisible();
     expect(requestCount()).toBe(before + 1);

@@ -76,7 +76,7 @@ async function payAndShare(modules: boolean[][], baseURL: string | undefined, re
       await settled(payer);
       const text = await shareReceipt(payer, 'app-account-send-done-page', 'receipt-sent');
       expect(text).toBe(
-        'Betaling verstuurd\nDatum en tijd: STAMP\nBedrag: 7,25 TEV\nVan: Demo Consumer · 32-13-54321\nAan: •••• 2345\n' +
+        'Betaling verstuurd\nDatum en tijd: STAMP\nBedrag: 7,25 TEV\nVan: Demo Consumer · 32-13-54321\nAan: Demo Merchant · 32-13-12345\n' +
           `Referentie: ${reference}\nTransactie: ${newestTransferId()}\nBetaalbewijs van het TEV-betaalnetwerk`,
       );
       // no sound and no vibration on the payer's side
@@ -112,6 +112,27 @@ test.describe('paid signal and receipts', () => {
       `Betaling ontvangen\nDatum en tijd: STAMP\nBedrag: 7,25 TEV\nAan: Demo Merchant · 32-13-12345\nReferentie: ${reference}\n` +
         'Betaalbewijs van het TEV-betaalnetwerk',
     );
+  });
+
+  test('a request paid after the automatic logout still chimes and vibrates, over the login screen', async ({ page, baseURL }) => {
+    await page.clock.install();
+    await page.addInitScript(recordBrowserCalls);
+    await logIn(page, 'demo.merchant');
+    const reference = `Na afmelden ${Date.now() % 100000}`;
+    const modules = await openRequest(page, reference);
+    // five minutes without a navigation: the login screen comes over the waiting code
+    await page.clock.fastForward(301000);
+    await expect(page).toHaveURL(/\/login$/);
+    await settled(page);
+    expect((await recorded(page)).soundsStarted).toBe(0);
+
+    await payAndShare(modules, baseURL, reference);
+    // the next poll learns of the payment
+    await page.clock.fastForward(5000);
+    await expect(page).toHaveURL(/\/account-receive-done$/, { timeout: 12000 });
+    const calls = await recorded(page);
+    expect(calls.soundsStarted).toBeGreaterThan(0);
+    expect(calls.vibrations).toEqual([250]);
   });
 
   test('with "Sound on payment" off the request screen stays silent and only vibrates', async ({ page, baseURL }) => {
@@ -176,7 +197,30 @@ test.describe('paid signal and receipts', () => {
     expect(pngSize(readFileSync(await file.path()))).toEqual({ width: 1080, height: 1350 });
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-      .toMatch(/^Overschrijving uitgevoerd\nDatum en tijd: .+\nBedrag: 0,75 TEV\nVan: Demo Consumer · 32-13-54321\nAan: •••• 0001\n/);
+      .toMatch(/^Overschrijving uitgevoerd\nDatum en tijd: .+\nBedrag: 0,75 TEV\nVan: Demo Consumer · 32-13-54321\nAan: Bakkerij De Molen · 32-13-20001\n/);
+  });
+
+  test('transfers to two accounts ending in 0001 name each beneficiary in full', async ({ page }) => {
+    await page.addInitScript(recordBrowserCalls);
+    await logIn(page, 'demo.consumer');
+    for (const [beneficiary, holder] of [
+      ['32-13-20001', 'Bakkerij De Molen'],
+      ['32-13-30001', 'Sofie Peeters'],
+    ]) {
+      await openFromMenu(page, 'account-wiretransfer');
+      const screen = page.locator('app-account-transfer-page');
+      await screen.locator('#transfer-beneficiary').fill(beneficiary);
+      await screen.locator('#transfer-amount').fill('0,20');
+      await screen.locator('[data-action="check"]').click();
+      await screen.locator('[data-action="confirm"]').click();
+      await expect(page).toHaveURL(/\/account-send-done$/);
+      await settled(page);
+      const text = await shareReceipt(page, 'app-account-send-done-page', `receipt-transfer-${beneficiary}`);
+      expect(text.split('\n').slice(2, 5)).toEqual(['Bedrag: 0,20 TEV', 'Van: Demo Consumer · 32-13-54321', `Aan: ${holder} · ${beneficiary}`]);
+      await page.locator('app-account-send-done-page .done__ok').click();
+      await expect(page).toHaveURL(/\/accounts$/);
+      await settled(page);
+    }
   });
 
   test.describe('in French', () => {
@@ -197,7 +241,7 @@ test.describe('paid signal and receipts', () => {
       await expect(page.locator('.receipt-share')).toHaveText(french.receipt.buttons.share);
       await page.screenshot({ path: `${screenshots}/transfer-done-receipt-fr.png` });
       expect(await shareReceipt(page, 'app-account-send-done-page', 'receipt-transfer')).toBe(
-        `Virement effectué\nDate et heure: STAMP\nMontant: 1,05 TEV\nDe: Demo Consumer · 32-13-54321\nÀ: •••• 0002\n` +
+        `Virement effectué\nDate et heure: STAMP\nMontant: 1,05 TEV\nDe: Demo Consumer · 32-13-54321\nÀ: Café du Centre · 32-13-20002\n` +
           `Référence: Café; "noir"\nTransaction: ${newestTransferId()}\nReçu du réseau de paiement TEV`,
       );
       expect((await recorded(page)).soundsStarted).toBe(0);

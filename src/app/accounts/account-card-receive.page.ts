@@ -33,9 +33,18 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
   private readonly authService = inject(AuthSwaggerService);
   private readonly receipts = inject(PaymentReceiptService);
   private readonly paidSignal = inject(PaidSignalService);
+  protected readonly path = 'account-card-receive';
   protected readonly doneRoute = 'account-card-receive-done';
 
   readonly card = signal(cardPrefix);
+
+  protected counterpartText(): string {
+    return this.card();
+  }
+
+  protected setCounterpartText(text: string): void {
+    this.card.set(text);
+  }
 
   protected loadAccounts() {
     return this.receivingAccounts.receivingAccounts();
@@ -75,6 +84,6 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
 
   /** Back to the accounts with a login, else to the login screen. */
   doCancel(): void {
-    void this.navigator.push(this.authService.isLoggedIn() ? 'accounts' : 'login');
+    void this.leaveFor(this.authService.isLoggedIn() ? 'accounts' : 'login');
   }
 }

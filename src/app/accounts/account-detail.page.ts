@@ -19,7 +19,7 @@ import { TabBarComponent } from '../shell/tab-bar.component';
 import { Account, LedgerEntry } from './account';
 import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
-import { balanceText, ledgerTimestampText, nextPageBound, signedAmount } from './ledger-format';
+import { balanceText, ledgerDayText, ledgerTimestampText, nextPageBound, signedAmount } from './ledger-format';
 import { LedgerSearch } from './ledger-search';
 import { StatementPanelComponent } from './statement-panel.component';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -66,6 +66,7 @@ export class AccountDetailPage extends BasePage {
   /** False after an empty page: the list stops asking for more until a refresh brings entries. */
   readonly morePages = signal(true);
   readonly balanceText = balanceText;
+  readonly dayText = ledgerDayText;
   /** On iOS the area uncovered by a pull shows the page background. */
   readonly refresherBackground = this.device.platform === 'ios' ? AppColors.getPageBackgroundColor() : null;
   /** The search among the loaded entries, which loads older pages itself. */
@@ -99,8 +100,15 @@ export class AccountDetailPage extends BasePage {
     void this.loadTransactions(refresher);
   }
 
+  /** The end of the list: the next page, or, after the search was stopped short, the search goes on. */
   onLoadMoreItems(event: Event): void {
-    void this.loadTransactions(undefined, (event as CustomEvent).target as unknown as Completable);
+    const loadMore = (event as CustomEvent).target as unknown as Completable;
+    if (this.search.stoppedShort()) {
+      loadMore.complete();
+      void this.search.resume();
+      return;
+    }
+    void this.loadTransactions(undefined, loadMore);
   }
 
   async loadTransactions(refresher?: Completable, loadMore?: Completable): Promise<void> {

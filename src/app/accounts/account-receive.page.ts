@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,6 +13,7 @@ import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
 import { SourceAccountSelectorComponent } from './source-account-selector.component';
 import { AmountVerdict, checkAmount } from './amount-rule';
+import { BackStep } from './back-step';
 import { paymentFailureKey } from './payment-failure';
 import { PaidSignalService } from './paid-signal.service';
 import { PaymentReceiptService } from './payment-receipt.service';
@@ -27,13 +29,31 @@ export const pollIntervalMs = 5000;
 /** Room kept in the QR text for the request id, which is only known once the request exists: the payment API's are 32 characters. */
 export const requestIdReserve = 32;
 
+/** The longest amount text a request can carry ("4999.99"): the room while the amount typed is not yet one. */
+const widestAmount = 4999.99;
+
+/** An account number of the network's usual length, for the room while no account is chosen. */
+const usualAccount = '32-13-12345';
+
+/** The room shows under the reference once this few characters are left. */
+export const referenceRoomWarning = 10;
+
+/**
+ * The bytes left for more reference in the code of a request for this account, amount and reference, with room
+ * for its request id; below zero, the reference is that many bytes too long. A plain letter takes one byte, an
+ * accented letter two, a quote or backslash two (its escape).
+ */
+export function qrReferenceRoom(account: string, amount: number, reference: string): number {
+  const text = PaymentRequestCodec.encode({ account, amount, reference, signedTransaction: 'x'.repeat(requestIdReserve) });
+  return qrCapacityBytes - new TextEncoder().encode(text).length;
+}
+
 /**
  * Whether the code of a request for this account, amount and reference fits the fixed symbol, with room for its
  * request id. Judged before the request is created, so that no request is left open that no payer could scan.
  */
 export function fitsQrCode(account: string, amount: number, reference: string): boolean {
-  const text = PaymentRequestCodec.encode({ account, amount, reference, signedTransaction: 'x'.repeat(requestIdReserve) });
-  return new TextEncoder().encode(text).length <= qrCapacityBytes;
+  return qrReferenceRoom(account, amount, reference) >= 0;
 }
 
 /**
@@ -59,11 +79,14 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   private openRequest: { account: ReturnType<typeof receiptAccount>; amount: number; reference: string } | null = null;
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
+  /** Back while the selector is shown returns to the form, with its values. */
+  private readonly backStep = new BackStep(inject(Location), () => this.block.onBack());
   readonly block = new SourceAccountBlock(
     () => this.receivingAccounts.receivingAccounts(),
     (failure) => {
       if (failure instanceof RemoteError && failure.status === 401) void this.navigator.push('login');
     },
+    this.backStep,
   );
   readonly busy = signal(false);
   readonly error = signal('');
@@ -76,6 +99,23 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   readonly canReceive = computed(
     () => !this.busy() && (this.block.accounts()?.length ?? 0) > 0 && !this.block.selectAccount(),
   );
+  /**
+   * The bytes left for the reference in the code, for the chosen account and the amount typed (the widest amount
+   * while the text is not one yet): the field takes no more, and says what is left as the limit nears.
+   */
+  readonly referenceRoom = computed(() => {
+    const chosen = this.block.chosen();
+    const account = chosen ? AccountNumberFormat.formatAccountNumber(chosen) : usualAccount;
+    const { verdict, amount } = checkAmount(this.amountText());
+    const shown = verdict === AmountVerdict.Valid && amount !== undefined ? amount : widestAmount;
+    return qrReferenceRoom(account, shown, this.referenceText());
+  });
+  /**
+   * The field's own limit: what it holds now and the room left, so that typing or pasting stops where the code is
+   * full; a text already too long (the amount changed) takes nothing more, and one typed over it is cut to fit.
+   */
+  readonly referenceMaxLength = computed(() => Math.max(0, this.referenceText().length + this.referenceRoom()));
+  readonly showReferenceRoom = computed(() => this.referenceRoom() <= referenceRoomWarning);
   private readonly timer = setInterval(() => void this.checkFinished(), pollIntervalMs);
   private destroyed = false;
 
@@ -88,6 +128,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     super.ngOnDestroy();
     this.destroyed = true;
     clearInterval(this.timer);
+    this.backStep.destroy();
   }
 
   onAmountInput(text: string): void {
@@ -116,7 +157,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
 
     const account = AccountNumberFormat.formatAccountNumber(chosen);
     const reference = this.referenceText();
-    if (!fitsQrCode(account, amount, reference)) return this.fail('account-transfer.errors.internalError');
+    if (!fitsQrCode(account, amount, reference)) return this.fail('account-receive.errors.referenceTooLong');
     let requestId: string;
     try {
       requestId = await this.accountService.signTransaction(account, amount, reference);

@@ -1,9 +1,11 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BarcodeScanner, ScanOptions } from '../platform/barcode-scanner';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { plainNumberText } from '../services/number-text';
+import { LoginReturnService } from '../services/login-return.service';
 import { RemoteError } from '../services/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
@@ -15,6 +17,7 @@ import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
 import { SourceAccountSelectorComponent } from './source-account-selector.component';
 import { AmountVerdict, checkAmount } from './amount-rule';
+import { BackStep } from './back-step';
 import { paymentFailureKey } from './payment-failure';
 import { PaymentReceiptService } from './payment-receipt.service';
 import { PaymentRequestCodec } from './payment-request-codec';
@@ -70,11 +73,15 @@ export class AccountSendPage extends BasePage implements OnDestroy {
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
   private readonly auth = inject(AuthSwaggerService);
+  private readonly loginReturn = inject(LoginReturnService);
+  /** Back while the selector is shown returns to the request, with its account. */
+  private readonly backStep = new BackStep(inject(Location), () => this.block.onBack());
   readonly block = new SourceAccountBlock(
     () => this.accountService.accounts(),
     (failure) => {
       if (failure instanceof RemoteError && failure.status === 401) this.openLogin();
     },
+    this.backStep,
   );
   readonly account = signal<string | undefined>(undefined);
   readonly amount = signal<number | undefined>(undefined);
@@ -113,6 +120,13 @@ export class AccountSendPage extends BasePage implements OnDestroy {
     super.ngOnDestroy();
     this.left = true;
     this.scanner.cancel();
+    this.backStep.destroy();
+    this.loginReturn.cancel();
+  }
+
+  /** Shown again, after a page over it (the login screen) went: the login no longer needs to come back here. */
+  ionViewWillEnter(): void {
+    this.loginReturn.cancel();
   }
 
   /**
@@ -181,6 +195,13 @@ export class AccountSendPage extends BasePage implements OnDestroy {
       );
     } catch (failure) {
       this.busy.set(false);
+      // nobody is logged in, or the login lapsed: the login screen, then this request again, still to pay
+      if (failure instanceof RemoteError && failure.status === 401) {
+        this.error.set('');
+        this.loginReturn.request({ kind: 'back' });
+        void this.navigator.push('login');
+        return;
+      }
       this.error.set(paymentFailureKey(failure));
       return;
     }

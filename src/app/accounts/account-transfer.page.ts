@@ -27,9 +27,18 @@ export const beneficiaryPrefix = '32-13-';
 export class AccountTransferPage extends PaymentFormPage<PendingTransfer> {
   private readonly accountService = inject(AccountService);
   private readonly receipts = inject(PaymentReceiptService);
+  protected readonly path = 'account-wiretransfer';
   protected readonly doneRoute = 'account-send-done';
 
   readonly beneficiary = signal(beneficiaryPrefix);
+
+  protected counterpartText(): string {
+    return this.beneficiary();
+  }
+
+  protected setCounterpartText(text: string): void {
+    this.beneficiary.set(text);
+  }
 
   protected loadAccounts() {
     return this.accountService.accounts();
@@ -65,6 +74,6 @@ export class AccountTransferPage extends PaymentFormPage<PendingTransfer> {
   }
 
   doCancel(): void {
-    void this.navigator.push('accounts');
+    void this.leaveFor('accounts');
   }
 }

@@ -10,6 +10,9 @@ import { AccountNumberFormat } from './account-number-format';
 /** The bound of the first ledger page: far enough in the future to take the newest entry. */
 export const firstLedgerPageBound = '2030-10-26T21:52:23.488Z';
 
+/** The longest description the payment API takes with a transfer or a card charge. */
+export const descriptionMaxLength = 500;
+
 /** Both money movements of the app are booked with this entry type. */
 export const transferEntryType = 16;
 

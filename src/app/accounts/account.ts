@@ -28,6 +28,8 @@ export interface LedgerEntry {
   Description?: string | null;
   AmountSell: number;
   AmountBuy: number;
+  /** The movement the entry books, as the transfer calls answer it; both sides' entries carry it. */
+  TransactionId?: number | string;
 }
 
 /** What a payment-request QR code carries. */

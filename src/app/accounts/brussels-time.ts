@@ -60,8 +60,10 @@ export function brusselsFileStamp(ms: number): string {
 
 /** "YYYY-MM-DD" of a calendar date; a day or month out of range rolls over as in a calendar. */
 export function isoDate(date: CalendarDate): string {
-  const normal = new Date(Date.UTC(date.year, date.month - 1, date.day));
-  return `${normal.getUTCFullYear()}-${two(normal.getUTCMonth() + 1)}-${two(normal.getUTCDate())}`;
+  const normal = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, takes the years 0 to 99 as they are, not as 1900 to 1999
+  normal.setUTCFullYear(date.year, date.month - 1, date.day);
+  return `${String(normal.getUTCFullYear()).padStart(4, '0')}-${two(normal.getUTCMonth() + 1)}-${two(normal.getUTCDate())}`;
 }
 
 /** The calendar date of "YYYY-MM-DD", or none for any other text or a day that does not exist. */
@@ -72,16 +74,28 @@ export function parseIsoDate(text: string): CalendarDate | undefined {
   return isoDate(date) === text ? date : undefined;
 }
 
-/** The first millisecond of a Brussels calendar date; midnight is never skipped there, the clocks change at night. */
+/** The UTC moment of a wall-clock time, taken as if it were UTC's own. */
+function asUtc(at: BrusselsMoment): number {
+  const moment = new Date(0);
+  moment.setUTCFullYear(at.year, at.month - 1, at.day);
+  moment.setUTCHours(at.hour, at.minute, at.second);
+  return moment.getTime();
+}
+
+/**
+ * The first millisecond of a Brussels calendar date; midnight is never skipped there, the clocks change at night.
+ * The offset is read from the time zone's own history: one hour ahead of UTC in winter and two in summer nowadays,
+ * 17 minutes 30 seconds before 1892 (Brussels mean time), none from then to 1914.
+ */
 export function brusselsDayStart(date: CalendarDate): number {
   const wanted = isoDate(date);
-  const [year, month, day] = wanted.split('-').map(Number);
-  const midnightUtc = Date.UTC(year, month - 1, day);
-  // one hour ahead of UTC in winter, two in summer
-  for (const hours of [1, 2]) {
-    const candidate = midnightUtc - hours * 3600000;
+  const midnightUtc = asUtc({ ...date, hour: 0, minute: 0, second: 0 });
+  let candidate = midnightUtc;
+  // the offset at a guess, then at the moment it gives: a change of the clocks in between is met on the second turn
+  for (let turn = 0; turn < 3; turn++) {
+    candidate = midnightUtc - (asUtc(brusselsMoment(candidate)) - candidate);
     const at = brusselsMoment(candidate);
-    if (at.hour === 0 && at.minute === 0 && isoDate(at) === wanted) return candidate;
+    if (at.hour === 0 && at.minute === 0 && at.second === 0 && isoDate(at) === wanted) return candidate;
   }
   throw new Error(`No Brussels midnight on ${wanted}`);
 }

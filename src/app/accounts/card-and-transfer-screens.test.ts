@@ -1,11 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { LoginDataService } from '../services/login-data.service';
+import { LoginReturnService } from '../services/login-return.service';
 import { AccountCardReceiveDonePage } from './account-card-receive-done.page';
 import { AccountCardReceivePage } from './account-card-receive.page';
 import { AccountTransferPage } from './account-transfer.page';
@@ -17,10 +21,10 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-function setUp(loggedIn = true) {
+function setUp(loggedIn = true, extra: Provider[] = []) {
   const fakes = new PlatformFakes();
   TestBed.configureTestingModule({
-    providers: [...fakes.providers(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService()],
+    providers: [...fakes.providers(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...extra],
   });
   if (loggedIn) TestBed.inject(AuthSwaggerService).setToken('token');
   const http = TestBed.inject(HttpTestingController);
@@ -160,7 +164,6 @@ describe('AccountCardReceivePage', () => {
 
   it.each([
     [500, 'account-transfer.errors.serverError'],
-    [401, 'account-transfer.errors.unknownError'],
     [409, 'account-transfer.errors.unknownError'],
     [0, 'account-transfer.errors.unknownError'],
   ])('returns to the filled-in form when the charge fails with %i', async (status, key) => {
@@ -208,9 +211,20 @@ describe('AccountCardReceivePage', () => {
     expect(charge.request.headers.get('Authorization')).toBe('Bearer ');
     charge.flush('', { status: 401, statusText: 'Unauthorized' });
     await settle();
-    expect(page.error()).toBe('account-transfer.errors.unknownError');
-    page.doCancel();
-    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'login' }]);
+    // back to the login screen under it; the login then opens this screen again with the form as it was
+    expect([page.error(), page.checkTransferUI()]).toEqual(['', false]);
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'back' }]);
+    const loginReturn = TestBed.inject(LoginReturnService);
+    expect(loginReturn.take()).toEqual({ kind: 'open', path: 'account-card-receive' });
+    page.ngOnDestroy();
+    const again = TestBed.runInInjectionContext(newCardPage);
+    again.ngOnInit();
+    await settle();
+    expect([again.card(), again.amount(), again.reference(), again.block.ownAccount()]).toEqual(['6272 8012 3456 7890', '3', '', 0]);
+    // the draft serves once
+    expect(TestBed.runInInjectionContext(newCardPage).card()).toBe('6272 80');
+    again.doCancel();
+    expect(setup.fakes.navigator.navigations.at(-1)).toEqual({ kind: 'push', path: 'login' });
   });
 
   it('leaves for the accounts with a login, from the form and the confirmation alike', async () => {
@@ -220,6 +234,8 @@ describe('AccountCardReceivePage', () => {
     fillCard(page, '6272 8012 3456 7890', '3');
     page.checkTransfer();
     page.doCancel();
+    // the confirmation's history entry goes first
+    await settle();
     expect(setup.fakes.navigator.navigations).toEqual([
       { kind: 'push', path: 'accounts' },
       { kind: 'push', path: 'accounts' },
@@ -316,7 +332,6 @@ describe('AccountTransferPage', () => {
   it.each([
     [500, 'account-transfer.errors.serverError'],
     [400, 'account-transfer.errors.unknownError'],
-    [401, 'account-transfer.errors.unknownError'],
   ])('returns to the form, unchanged, when the transfer fails with %i, and may send again after a new check', async (status, key) => {
     const setup = setUp();
     const page = await opened(newTransferPage, setup);
@@ -368,5 +383,83 @@ describe('AccountTransferPage', () => {
     expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'login' }]);
     page.doCancel();
     expect(setup.fakes.navigator.navigations.at(-1)).toEqual({ kind: 'push', path: 'accounts' });
+  });
+});
+
+describe('a payment that needs a login', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a card charge', newCardPage, '/Transfer/CardToAccount', (page: AccountCardReceivePage | AccountTransferPage) => fillCard(page as AccountCardReceivePage, '6272801234567890', '7', 'x')],
+    ['a transfer', newTransferPage, '/Transfer/AccountToAccount', (page: AccountCardReceivePage | AccountTransferPage) => fillTransfer(page as AccountTransferPage, '32-13-54321', '4.2', 'Huur')],
+  ] as const)('%s refused with 401 opens the login screen and waits for it with the form filled in', async (_, make, path, fill) => {
+    const setup = setUp();
+    const page = await opened<AccountCardReceivePage | AccountTransferPage>(make, setup);
+    fill(page);
+    const typed = [page.amount(), page.reference()];
+    page.checkTransfer();
+    if (page instanceof AccountCardReceivePage) page.doReceive();
+    else page.doTransfer();
+    setup.requests(path)[0].flush('', { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect([page.busy(), page.checkTransferUI(), page.error()]).toEqual([false, false, '']);
+    expect([page.amount(), page.reference()]).toEqual(typed);
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'login' }]);
+    const loginReturn = TestBed.inject(LoginReturnService);
+    expect(loginReturn.take()).toEqual({ kind: 'back' });
+    loginReturn.request({ kind: 'back' });
+    // shown again without a login: nothing waits any more
+    page.ionViewWillEnter();
+    expect(loginReturn.take()).toBeNull();
+  });
+
+});
+
+describe('Back on the confirmation and the selector', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The phone's or the browser's Back, as the location reports it. */
+  async function goBack(): Promise<void> {
+    TestBed.inject(Location).back();
+    await settle();
+  }
+
+  it('returns from the confirmation to the form with its values', async () => {
+    const setup = setUp(true, provideLocationMocks());
+    const page = await opened(newTransferPage, setup);
+    fillTransfer(page, '32-13-54321', '4.2', 'Huur');
+    page.checkTransfer();
+    expect(page.checkTransferUI()).toBe(true);
+    await goBack();
+    expect([page.checkTransferUI(), page.beneficiary(), page.amount(), page.reference()]).toEqual([false, '32-13-54321', '4.2', 'Huur']);
+    expect(setup.fakes.navigator.navigations).toEqual([]);
+    page.ngOnDestroy();
+  });
+
+  it('closes the selector with the account it had; an account chosen there takes its history entry away', async () => {
+    const setup = setUp(true, provideLocationMocks());
+    const page = await opened(newCardPage, setup);
+    page.block.onChangeAccount();
+    await goBack();
+    expect([page.block.selectAccount(), page.block.ownAccount()]).toEqual([false, 0]);
+    page.block.onChangeAccount();
+    page.block.onAccountSelected(1);
+    await settle();
+    // the step back taken for the choice is not a Back of the member: the form stays
+    expect([page.block.selectAccount(), page.block.ownAccount(), page.checkTransferUI()]).toEqual([false, 1, false]);
+    fillCard(page, '6272801234567890', '7');
+    page.checkTransfer();
+    expect(page.checkTransferUI()).toBe(true);
+    // a confirmed charge takes the confirmation's entry away before the done screen opens: Back then leaves no form behind
+    page.doReceive();
+    setup.requests('/Transfer/CardToAccount')[0].flush(JSON.stringify({ TransactionId: 5 }));
+    await settle();
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-card-receive-done', animated: true }]);
+    const location = TestBed.inject(Location);
+    location.back();
+    expect(page.checkTransferUI()).toBe(true);
+    page.ngOnDestroy();
   });
 });

@@ -30,6 +30,30 @@ describe('ledger filter', () => {
     expect(filterLedger(entries, query)).toEqual(kept.map((index) => entries[index]));
   });
 
+  const amounts = [
+    { ContextName: 'Bakkerij De Molen', Description: 'Factuur 2026-14', amount: -11.5 },
+    { ContextName: 'Sofie Peeters', Description: '', amount: 11.5 },
+    { ContextName: 'Garage', Description: 'Onderhoud', amount: 111.5 },
+    { ContextName: 'TEV Network', Description: 'Opening balance', amount: 1234.56 },
+  ];
+
+  it.each([
+    ['11,50', [0, 1]],
+    ['11.50', [0, 1]],
+    ['11,5', [0, 1]],
+    ['11.5 tev', [0, 1]],
+    ['-11,50', [0]],
+    ['+11.50', [1]],
+    ['11', []],
+    ['1,5', []],
+    ['111,50', [2]],
+    ['1234,560', [3]],
+    ['2026', [0]],
+    ['molen 11,50', [0]],
+  ])('compares %j with the amounts as numbers, keeping %j', (query, kept) => {
+    expect(filterLedger(amounts, query)).toEqual(kept.map((index) => amounts[index]));
+  });
+
   it('looks at the counterparty, the description and the amount', () => {
     const entry = { ContextName: 'Garage', Description: 'Onderhoud', amount: -120.25 };
     expect(['garage', 'onderhoud', '-120.25', '120,25', '-120.25 tev'].map((query) => matchesLedgerQuery(entry, query))).toEqual([

@@ -18,12 +18,37 @@ function searchedTexts(entry: SearchableEntry): string[] {
   return [entry.ContextName ?? '', entry.Description ?? '', `${amount} tev`, amount.replace('.', ',')].map(foldedText);
 }
 
-/** Whether every word of the query appears in one of the entry's texts; an empty query keeps every entry. */
+/** A word written as an amount: an optional sign, digits, and a decimal point or comma with digits after it. */
+const amountWord = /^([+-]?)(\d+(?:[.,]\d+)?)$/;
+
+/**
+ * Whether a word written as an amount is the entry's amount, compared as numbers: "11,50", "11.5" and "11.50" all
+ * find 11.5. Without a sign it finds the amount paid and received alike; with one, only that side.
+ */
+function isEntryAmount(word: string, amount: number): boolean {
+  const match = amountWord.exec(word);
+  if (!match) return false;
+  const value = Number(match[2].replace(',', '.'));
+  const signed = match[1] === '-' ? -value : value;
+  // amounts are whole cents; the difference of the two sides may carry a floating-point remainder
+  const same = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+  return match[1] === '' ? same(value, Math.abs(amount)) : same(signed, amount);
+}
+
+/**
+ * Whether every word of the query appears in one of the entry's texts, or, written as an amount, is the entry's
+ * amount; an empty query keeps every entry.
+ */
 export function matchesLedgerQuery(entry: SearchableEntry, query: string): boolean {
   const words = foldedText(query).split(/\s+/).filter(Boolean);
   if (words.length === 0) return true;
   const texts = searchedTexts(entry);
-  return words.every((word) => texts.some((text) => text.includes(word)));
+  const [name, description] = texts;
+  return words.every((word) =>
+    amountWord.test(word)
+      ? isEntryAmount(word, entry.amount) || name.includes(word) || description.includes(word)
+      : texts.some((text) => text.includes(word)),
+  );
 }
 
 export function filterLedger<T extends SearchableEntry>(entries: readonly T[], query: string): T[] {

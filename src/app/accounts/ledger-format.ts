@@ -13,6 +13,13 @@ export function ledgerTimestampText(timestamp: string): string {
   );
 }
 
+/** The day of a ledger timestamp as the entries write it, in the device's local time: "04 mei 2020". */
+export function ledgerDayText(timestamp: string): string {
+  const date = new Date(timestamp);
+  if (Number.isNaN(date.getTime())) return timestamp;
+  return `${two(date.getDate())} ${months[date.getMonth()]} ${date.getFullYear()}`;
+}
+
 /**
  * The upper bound of the next ledger page: the local calendar day before the day of the last entry's reference
  * time, as "YYYY-MM-DDT00:00:00.000Z". The service answers whole days and reads the bound as a whole day, so the

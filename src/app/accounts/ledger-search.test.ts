@@ -67,6 +67,30 @@ describe('LedgerSearch', () => {
     expect(entries().length).toBeGreaterThan(360);
   });
 
+  it('after a stop, says how far back it looked and searches further when asked', async () => {
+    const { search, entries } = ledger(600);
+    search.onQueryInput('garage');
+    search.stop();
+    await idle(search);
+    expect([search.results(), search.stoppedShort()]).toEqual([[], true]);
+    expect(search.oldestRead()).toBe(entries().at(-1)!.ReferenceTimestamp);
+    expect(Date.parse(search.oldestRead()!)).toBe(now - 29 * dayMs);
+    await search.resume();
+    expect(search.results().map((entry) => entry.ContextName)).toEqual(['Garage Janssens']);
+    expect(search.stoppedShort()).toBe(false);
+  });
+
+  it.each([
+    ['a ledger read to its end', 20, 'taart'],
+    ['an empty query', 600, ''],
+  ])('is not stopped short with %s', async (_, days, query) => {
+    const { search } = ledger(days);
+    search.onQueryInput(query);
+    await idle(search);
+    search.stop();
+    expect(search.stoppedShort()).toBe(false);
+  });
+
   it('loads nothing for an empty query, and gives up on a page that fails', async () => {
     const empty = ledger(600);
     empty.search.onQueryInput('  ');

@@ -17,7 +17,12 @@ export class LedgerSearch<T extends SearchedEntry> {
   /** Older pages are being loaded for the search. */
   readonly searchingOlder = signal(false);
   readonly results = computed(() => filterLedger(this.entries(), this.query()));
-  private stopped = false;
+  /** The member stopped the search before it covered a year or the whole ledger. */
+  readonly stopped = signal(false);
+  /** The search was stopped short: the older entries are not looked at, until the member asks for more. */
+  readonly stoppedShort = computed(() => this.stopped() && this.query().trim() !== '' && !this.covered());
+  /** The reference time of the oldest entry read, the day the search reaches back to; none before the first page. */
+  readonly oldestRead = computed(() => this.entries().at(-1)?.ReferenceTimestamp);
 
   constructor(
     private readonly entries: Signal<readonly T[]>,
@@ -29,13 +34,19 @@ export class LedgerSearch<T extends SearchedEntry> {
 
   onQueryInput(text: string): void {
     this.query.set(text);
-    this.stopped = false;
+    this.stopped.set(false);
     if (text.trim() !== '') void this.searchOlder();
   }
 
   /** The member's stop: the pages loaded so far stay, and the search goes on among them. */
   stop(): void {
-    this.stopped = true;
+    this.stopped.set(true);
+  }
+
+  /** Searches on after a stop, further back from the oldest entry read. */
+  resume(): Promise<void> {
+    this.stopped.set(false);
+    return this.searchOlder();
   }
 
   /** Whether the loaded entries reach back a year, or all of them are loaded. */
@@ -50,7 +61,7 @@ export class LedgerSearch<T extends SearchedEntry> {
     if (this.searchingOlder()) return;
     this.searchingOlder.set(true);
     try {
-      while (this.query().trim() !== '' && !this.stopped && !this.covered()) {
+      while (this.query().trim() !== '' && !this.stopped() && !this.covered()) {
         const before = this.entries().length;
         await this.loadOlder();
         // a failed page adds nothing and leaves more pages possible: scrolling asks again, the search does not loop

@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
+import { LoginDataService } from '../services/login-data.service';
 import { PrefsService } from '../shell/prefs.service';
 import { AccountCardReceivePage } from './account-card-receive.page';
 import { AccountReceivePage } from './account-receive.page';
@@ -22,7 +23,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-async function setUp(url: string) {
+async function setUp(url: string, loggedIn = true) {
   const fakes = new PlatformFakes();
   TestBed.configureTestingModule({
     providers: [
@@ -30,10 +31,10 @@ async function setUp(url: string) {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService(),
-      provideRouter(['account-receive', 'account-card-receive', 'accounts'].map((path) => ({ path, component: BlankPage }))),
+      provideRouter(['account-receive', 'account-card-receive', 'accounts', 'login'].map((path) => ({ path, component: BlankPage }))),
     ],
   });
-  TestBed.inject(AuthSwaggerService).setToken('token');
+  if (loggedIn) TestBed.inject(AuthSwaggerService).setToken('token');
   await TestBed.inject(Router).navigateByUrl(url);
   const http = TestBed.inject(HttpTestingController);
   const answer = (path: string, body: unknown) =>
@@ -67,8 +68,10 @@ describe('paid signal', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    async function paidRequest(leave: (page: AccountReceivePage) => Promise<unknown> | void) {
-      const harness = await setUp('/account-receive');
+    async function paidRequest(leave: (page: AccountReceivePage) => Promise<unknown> | void, loggedIn = true) {
+      const harness = await setUp('/account-receive', loggedIn);
+      // without a login the screen offers the stored login's accounts
+      if (!loggedIn) await TestBed.inject(LoginDataService).storeLogin({ login: 'bakker', accounts: [{ AccountHolderName: shop.AccountHolderName, Id: shop.Id }] });
       const page = TestBed.runInInjectionContext(() => new AccountReceivePage());
       page.ngOnInit();
       harness.answer('/Account/List/', [shop]);
@@ -80,8 +83,11 @@ describe('paid signal', () => {
       await settle();
       await vi.advanceTimersByTimeAsync(5000);
       await leave(page);
+      // the request was created and is polled, whatever happened meanwhile
+      expect(page.signedTransaction()).toBe('req-1');
       harness.answer('/Transfer/PingPongTransactionStatus', { Completed: true });
       await settle();
+      expect(harness.fakes.navigator.navigations.at(-1)).toMatchObject({ path: 'account-receive-done' });
       page.ngOnDestroy();
       return harness;
     }
@@ -101,6 +107,29 @@ describe('paid signal', () => {
 
     it('stays silent when the screen was left before the answer came', async () => {
       const { fakes } = await paidRequest(() => TestBed.inject(Router).navigateByUrl('/accounts'));
+      expect([fakes.chime.count, fakes.vibration.count]).toEqual([0, 0]);
+    });
+
+    it.each([
+      ['the automatic logout put the login screen over it', true],
+      ['a lapsed token put the login screen over it', false],
+    ])('chimes under the login screen when %s', async (_, clearToken) => {
+      const { fakes } = await paidRequest(async () => {
+        if (clearToken) TestBed.inject(AuthSwaggerService).setToken('');
+        await TestBed.inject(Router).navigateByUrl('/login');
+      });
+      expect([fakes.chime.count, fakes.vibration.count]).toEqual([1, 1]);
+    });
+
+    it.each([
+      ['the member, without a login, tapped "Cancel" for the login screen', false, ['/login']],
+      ['the member went on from the login screen', true, ['/login', '/accounts']],
+      ['the member went elsewhere, then to the login screen', true, ['/accounts', '/login']],
+    ])('stays silent when %s', async (_, loggedIn, urls) => {
+      const { fakes } = await paidRequest(async () => {
+        TestBed.inject(AuthSwaggerService).setToken('');
+        for (const url of urls) await TestBed.inject(Router).navigateByUrl(url);
+      }, loggedIn);
       expect([fakes.chime.count, fakes.vibration.count]).toEqual([0, 0]);
     });
 

@@ -1,4 +1,7 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
+import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
+import { AuthSwaggerService } from '../services/auth-swagger.service';
+import { LoginReturnService } from '../services/login-return.service';
 import { RemoteError } from '../services/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
@@ -6,6 +9,7 @@ import { BasePage } from '../shell/base-page';
 import { AccountRecord } from './account';
 import { AccountNumberFormat } from './account-number-format';
 import { AmountVerdict, checkAmount } from './amount-rule';
+import { BackStep } from './back-step';
 import { paymentFailureKey } from './payment-failure';
 import { plainNumberText } from './payment-request-codec';
 import { SourceAccountBlock } from './source-account-block';
@@ -15,6 +19,14 @@ const amountFailures: Record<AmountVerdict, string | undefined> = {
   [AmountVerdict.Invalid]: 'account-transfer.errors.invalidAmount',
   [AmountVerdict.TooHigh]: 'account-transfer.errors.highAmount',
 };
+
+/** A form kept while the member logs in, for the screen that opens after the login. */
+interface PaymentFormDraft {
+  counterpart: string;
+  amount: string;
+  reference: string;
+  ownAccount: number;
+}
 
 /** What every pending payment of a form screen carries besides its own counterpart. */
 export interface PendingPayment {
@@ -28,15 +40,23 @@ export interface PendingPayment {
  * Each screen adds its counterpart field (the card or the beneficiary), its check, its call and its done route.
  */
 @Directive()
-export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage {
+export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage implements OnDestroy {
   protected readonly autoLogout = inject(AutoLogoutService);
+  private readonly loginReturn = inject(LoginReturnService);
+  /** Opened without a login: from the login screen's menu, which lies under this screen. */
+  private readonly openedWithoutLogin = !inject(AuthSwaggerService).isLoggedIn();
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
+  /** Back on the confirmation view or the selector returns to the form, with its values. */
+  protected readonly backStep = new BackStep(inject(Location), () => {
+    if (!this.block.onBack()) this.checkTransferUI.set(false);
+  });
   readonly block = new SourceAccountBlock(
     () => this.loadAccounts(),
     (failure) => {
       if (failure instanceof RemoteError && failure.status === 401) void this.navigator.push('login');
     },
+    this.backStep,
   );
   readonly busy = signal(false);
   /** Catalogue key of the message under the fields; empty shows nothing. */
@@ -59,12 +79,37 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   protected abstract pendingPayment(ownAccountNumber: string, amount: number, reference: string): P;
   protected abstract send(pending: P): Promise<unknown>;
   protected abstract readonly doneRoute: string;
+  /** The screen's own route. */
+  protected abstract readonly path: string;
+  /** The text of the counterpart field (the card or the beneficiary), for a draft. */
+  protected abstract counterpartText(): string;
+  protected abstract setCounterpartText(text: string): void;
   /** The payment went through with this answer of the service, right before the done screen opens. */
   protected abstract onSent(pending: P, answer: unknown): void;
 
   override ngOnInit(): void {
     super.ngOnInit();
+    this.restore(this.loginReturn.takeDraft(this.path));
     void this.block.load();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.backStep.destroy();
+  }
+
+  /** Shown again, after a page over it (the login screen) went: the login no longer needs to come back here. */
+  ionViewWillEnter(): void {
+    this.loginReturn.cancel();
+  }
+
+  /** Leaves the screen for `path`; from the confirmation view, its history entry goes first. */
+  protected leaveFor(path: string): void {
+    if (!this.backStep.isOpen()) {
+      void this.navigator.push(path);
+      return;
+    }
+    void this.backStep.close().then(() => this.navigator.push(path));
   }
 
   onChange(): void {
@@ -98,6 +143,35 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
       this.pendingPayment(AccountNumberFormat.formatAccountNumber(own), amount.amount, this.reference()),
     );
     this.checkTransferUI.set(true);
+    this.backStep.open();
+  }
+
+  /**
+   * A screen opened from the login screen's menu lies over that login screen, which the router would show again in
+   * place of a new one: it goes back to it, and the login opens the screen anew with the form kept as a draft.
+   * Otherwise the login screen comes over this form, and the login comes back to it.
+   */
+  private openLoginAndReturn(): void {
+    if (this.openedWithoutLogin) {
+      this.loginReturn.request({ kind: 'open', path: this.path }, this.draft());
+      this.navigator.back();
+      return;
+    }
+    this.loginReturn.request({ kind: 'back' });
+    void this.navigator.push('login');
+  }
+
+  private draft(): PaymentFormDraft {
+    return { counterpart: this.counterpartText(), amount: this.amount(), reference: this.reference(), ownAccount: this.block.ownAccount() };
+  }
+
+  private restore(draft: unknown): void {
+    if (typeof draft !== 'object' || draft === null) return;
+    const { counterpart, amount, reference, ownAccount } = draft as PaymentFormDraft;
+    this.setCounterpartText(counterpart);
+    this.amount.set(amount);
+    this.reference.set(reference);
+    this.block.ownAccount.set(ownAccount);
   }
 
   /**
@@ -115,10 +189,16 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     } catch (failure) {
       this.busy.set(false);
       this.checkTransferUI.set(false);
-      this.error.set(paymentFailureKey(failure));
+      const needsLogin = failure instanceof RemoteError && failure.status === 401;
+      this.error.set(needsLogin ? '' : paymentFailureKey(failure));
+      await this.backStep.close();
+      // nobody is logged in, or the login lapsed: the login screen, then this form again with its values
+      if (needsLogin) this.openLoginAndReturn();
       return;
     }
     this.onSent(pending, answer);
+    // the confirmation's history entry goes before the done screen takes the form's: back then leads past the form
+    await this.backStep.close();
     void this.navigator.setRoot(this.doneRoute, { animated: true });
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Signal, input, output } from '@angu
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../shell/page-header.component';
+import { descriptionMaxLength } from './account.service';
 import { SourceAccountSelectorComponent } from './source-account-selector.component';
 import { PendingPayment } from './payment-form-page';
 import { SourceAccountBlock } from './source-account-block';
@@ -49,4 +50,6 @@ export class PaymentFormViewComponent {
   readonly cancelDisabled = input(false);
   readonly cancelTap = output<void>();
   readonly confirmTap = output<void>();
+  /** The reference goes as the description, which the service takes up to this length. */
+  readonly referenceMaxLength = descriptionMaxLength;
 }

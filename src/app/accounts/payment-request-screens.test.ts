@@ -162,11 +162,30 @@ describe('AccountReceivePage', () => {
     await settle();
     const creations = harness.requests('/Transfer/PingTransaction');
     expect(creations).toHaveLength(created ? 1 : 0);
-    if (!created) expect([page.error(), page.busy(), page.qrcode()]).toEqual(['account-transfer.errors.internalError', false, '']);
+    if (!created) expect([page.error(), page.busy(), page.qrcode()]).toEqual(['account-receive.errors.referenceTooLong', false, '']);
     // a request id of the service's length fits the room kept for it
     creations[0]?.flush(JSON.stringify('i'.repeat(requestIdReserve)));
     await settle();
     if (created) expect(page.qrcode()).not.toBe('');
+  });
+
+  it.each([
+    // [amount typed, reference typed, room left, the field's limit, the room shown]
+    ['12,5', '', 28, 28, false],
+    ['1234,56', '', 25, 25, false],
+    ['', '', 25, 25, false],
+    ['12,345', 'Factuur', 18, 25, false],
+    ['12,5', 'r'.repeat(18), 10, 28, true],
+    ['7', 'r'.repeat(31), 0, 31, true],
+    ['7', 'é'.repeat(16), -1, 15, true],
+    ['1234,56', 'r'.repeat(28), -3, 25, true],
+    ['1234,56', 'say "hi"', 15, 23, false],
+  ])('with the amount %j and the reference %j, %i bytes are left and the field takes %i characters', async (amount, reference, room, limit, shown) => {
+    const harness = setUp();
+    const page = await openPage(harness);
+    page.onAmountInput(amount);
+    page.onReferenceInput(reference);
+    expect([page.referenceRoom(), page.referenceMaxLength(), page.showReferenceRoom()]).toEqual([room, limit, shown]);
   });
 
   it('polls every 5000 ms, keeps the code on false or a failure, and opens the done screen once on true', async () => {

@@ -21,8 +21,8 @@ describe('receipt text', () => {
   it.each<[string, PaymentReceipt, string]>([
     [
       'a payment sent from a scanned request',
-      { ...base, kind: 'sent', own: { name: 'Demo Consumer', number: '32-13-54321' }, other: '32-13-12345', transactionId: '812' },
-      'Payment sent\nDate and time: 24/12/2026 08:15:03\nAmount: 12.50 TEV\nFrom: Demo Consumer · 32-13-54321\nTo: •••• 2345\n' +
+      { ...base, kind: 'sent', own: { name: 'Demo Consumer', number: '32-13-54321' }, other: '32-13-12345', otherName: 'Demo Merchant', transactionId: '812' },
+      'Payment sent\nDate and time: 24/12/2026 08:15:03\nAmount: 12.50 TEV\nFrom: Demo Consumer · 32-13-54321\nTo: Demo Merchant · 32-13-12345\n' +
         'Reference: Table 4\nTransaction: 812\nReceipt of the TEV payment network',
     ],
     [
@@ -40,7 +40,7 @@ describe('receipt text', () => {
     [
       'a transfer to a typed account number',
       { ...base, kind: 'transfer', own: { number: '32-13-54321' }, other: '32-13-20001', amount: 1250 },
-      'Transfer done\nDate and time: 24/12/2026 08:15:03\nAmount: 1250.00 TEV\nFrom: 32-13-54321\nTo: •••• 0001\n' +
+      'Transfer done\nDate and time: 24/12/2026 08:15:03\nAmount: 1250.00 TEV\nFrom: 32-13-54321\nTo: 32-13-20001\n' +
         'Reference: Table 4\nReceipt of the TEV payment network',
     ],
   ])('%s', (_, receipt, expected) => {
@@ -81,7 +81,16 @@ describe('receipt text', () => {
     expect(lastFourMasked(number)).toBe(masked);
   });
 
-  it('never holds the other side in full', () => {
+  it.each([
+    ['32-13-20001', 'Bakkerij De Molen', 'To: Bakkerij De Molen · 32-13-20001'],
+    ['32-13-30001', 'Sofie Peeters', 'To: Sofie Peeters · 32-13-30001'],
+    ['32-13-30001', undefined, 'To: 32-13-30001'],
+  ])('names the beneficiary %s in full, with its holder %j where known', (other, otherName, line) => {
+    const text = receiptText(receiptContent({ ...base, kind: 'transfer', other, otherName }, texts(en), 'en'));
+    expect(text.split('\n')).toContain(line);
+  });
+
+  it('never holds a card number in full', () => {
     const text = receiptText(receiptContent({ ...base, kind: 'card', other: '6272 8012 3456 7890' }, texts(en), 'en'));
     expect(text).not.toMatch(/6272|8012|3456/);
   });

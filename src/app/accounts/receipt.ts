@@ -19,6 +19,8 @@ export interface PaymentReceipt {
   own: { name?: string; number: string };
   /** The other side: an account or card number; unknown to a receiver of a payment request. */
   other?: string;
+  /** The other side's account holder, where the app has learned it (the ledger entry of the payment). */
+  otherName?: string;
   /** The transaction id when the payment API gave one. */
   transactionId?: string;
 }
@@ -41,20 +43,27 @@ export const allReceiptKeys: string[] = Object.values(receiptKeys).flatMap((valu
   typeof value === 'string' ? [value] : Object.values(value),
 );
 
-/**
- * A number reduced to its last four digits: "•••• 2345". The done screens do not show the other side, so a receipt
- * handed over shows no more of it than a card slip would.
- */
+/** A card number reduced to its last four digits, "•••• 7890", as a card slip shows it. */
 export function lastFourMasked(number: string): string {
   const digits = number.replace(/\D/g, '');
   return '•••• ' + digits.slice(-4);
+}
+
+/**
+ * The other side as the receipt names it: a card by its last four digits; an account in full, with its holder's
+ * name where the app knows it, since a receipt proves a payment only when it says whom it went to.
+ */
+function otherSide(receipt: PaymentReceipt): string | undefined {
+  if (receipt.other === undefined) return undefined;
+  if (receipt.kind === 'card') return lastFourMasked(receipt.other);
+  return [receipt.otherName, receipt.other].filter(Boolean).join(' · ');
 }
 
 /** The receipt's title and rows in the display language; times are the network's (Europe/Brussels). */
 export function receiptContent(receipt: PaymentReceipt, texts: Record<string, string>, language: string): ReceiptImage {
   const own = [receipt.own.name, receipt.own.number].filter(Boolean).join(' · ');
   const paying = receipt.kind === 'sent' || receipt.kind === 'transfer';
-  const other = receipt.other === undefined ? undefined : lastFourMasked(receipt.other);
+  const other = otherSide(receipt);
   const rows: ReceiptImage['rows'] = [
     { label: texts[receiptKeys.date], value: `${brusselsDateText(receipt.atMs)} ${brusselsTimeText(receipt.atMs)}` },
     { label: texts[receiptKeys.amount], value: `${decimalAmount(receipt.amount, language)} TEV` },

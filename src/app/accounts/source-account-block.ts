@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { AccountRecord } from './account';
+import { BackStep } from './back-step';
 
 /**
  * The source account of a payment screen: the accounts to choose from, the chosen one, and whether the selector is
@@ -17,6 +18,8 @@ export class SourceAccountBlock {
   constructor(
     private readonly loader: () => Promise<AccountRecord[]>,
     private readonly onFailure: (failure: unknown) => void = () => undefined,
+    /** The screen's Back step: Back while the selector is shown closes it, keeping what the screen holds. */
+    private readonly backStep?: BackStep,
   ) {}
 
   async load(): Promise<void> {
@@ -39,10 +42,19 @@ export class SourceAccountBlock {
 
   onChangeAccount(): void {
     this.selectAccount.set(true);
+    this.backStep?.open();
   }
 
   onAccountSelected(index: number): void {
     this.ownAccount.set(index);
     this.selectAccount.set(false);
+    void this.backStep?.close();
+  }
+
+  /** Back while the selector is shown: the screen's own view again, with the account it had. */
+  onBack(): boolean {
+    if (!this.selectAccount()) return false;
+    this.selectAccount.set(false);
+    return true;
   }
 }

@@ -3,7 +3,14 @@ import { IonProgressBar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RemoteError } from '../services/remote-error';
 import { AppNavigator } from '../platform/app-navigator';
-import { PeriodChoice, StatementPeriod, customPeriodError, presetPeriod } from './statement-period';
+import {
+  PeriodChoice,
+  StatementPeriod,
+  customPeriodError,
+  firstStatementDay,
+  lastStatementDay,
+  presetPeriod,
+} from './statement-period';
 import { StatementCancelled, StatementProgress, StatementService } from './statement.service';
 
 const choices: { choice: PeriodChoice; key: string }[] = [
@@ -33,11 +40,11 @@ const choices: { choice: PeriodChoice; key: string }[] = [
           <div class="statement__range">
             <label class="statement__date">
               <span>{{ 'statement.labels.from' | translate }}</span>
-              <input id="statement-from" type="date" [value]="from()" (input)="onFrom($any($event.target).value)" />
+              <input id="statement-from" type="date" [min]="firstDay" [max]="lastDay" [value]="from()" (input)="onFrom($any($event.target).value)" />
             </label>
             <label class="statement__date">
               <span>{{ 'statement.labels.to' | translate }}</span>
-              <input id="statement-to" type="date" [value]="to()" (input)="onTo($any($event.target).value)" />
+              <input id="statement-to" type="date" [min]="firstDay" [max]="lastDay" [value]="to()" (input)="onTo($any($event.target).value)" />
             </label>
           </div>
         }
@@ -170,6 +177,9 @@ export class StatementPanelComponent implements OnDestroy {
   readonly closed = output<void>();
 
   readonly choices = choices;
+  /** The date fields offer only the days the ledger can be asked about. */
+  readonly firstDay = firstStatementDay;
+  readonly lastDay = lastStatementDay;
   readonly choice = signal<PeriodChoice>('last-month');
   readonly from = signal('');
   readonly to = signal('');

@@ -26,8 +26,24 @@ describe('statement periods', () => {
     ['', '2026-05-01', 'statement.errors.dates'],
     ['2026-02-30', '2026-03-01', 'statement.errors.dates'],
     ['1/5/2026', '2026-05-01', 'statement.errors.dates'],
+    ['1899-12-01', '1899-12-31', 'statement.errors.range'],
+    ['1899-12-31', '1900-01-10', 'statement.errors.range'],
+    ['1900-01-01', '1900-12-31', undefined],
+    ['0001-01-01', '0001-01-02', 'statement.errors.range'],
+    ['0099-02-29', '0099-03-01', 'statement.errors.dates'],
+    ['9999-06-01', '9999-12-31', undefined],
+    ['9999-12-31', '10000-01-01', 'statement.errors.range'],
+    ['', '10000-01-01', 'statement.errors.range'],
   ])('a custom period from %j to %j is refused with %j', (from, to, error) => {
     expect(customPeriodError(from, to)).toBe(error);
+  });
+
+  it.each([
+    ['1900-01-01', '1900-01-31', '1900-01-01T00:00:00Z', '1900-02-01T00:00:00Z'],
+    ['1891-05-01', '1891-05-01', '1891-04-30T23:42:30Z', '1891-05-01T23:42:30Z'],
+    ['2026-03-29', '2026-03-29', '2026-03-28T23:00:00Z', '2026-03-29T22:00:00Z'],
+  ])('runs from %s to %s on the Brussels clock of its time', (from, to, start, end) => {
+    expect(periodBounds({ from, to })).toEqual({ startMs: Date.parse(start), endMs: Date.parse(end) });
   });
 
   it('runs from Brussels midnight to Brussels midnight, across a change of the clocks', () => {

@@ -26,13 +26,26 @@ export function presetPeriod(choice: Exclude<PeriodChoice, 'custom'>, nowMs: num
   }
 }
 
+/** The days the ledger can be asked about: the payment API takes bounds from 1900 to 9999. */
+export const firstStatementDay = '1900-01-01';
+export const lastStatementDay = '9999-12-31';
+
+/** A day of a year past 9999, as a date field writes it: a day, but none that can be chosen. */
+const laterYearDay = /^\d{5,}-\d{2}-\d{2}$/;
+
 /** The catalogue key of what is wrong with a custom period, or none. */
 export function customPeriodError(from: string, to: string): string | undefined {
+  if (laterYearDay.test(from) || laterYearDay.test(to)) return 'statement.errors.range';
   const start = parseIsoDate(from);
   const end = parseIsoDate(to);
   if (!start || !end) return 'statement.errors.dates';
+  if (from < firstStatementDay || to < firstStatementDay || from > lastStatementDay || to > lastStatementDay) {
+    return 'statement.errors.range';
+  }
   if (to < from) return 'statement.errors.order';
-  if (to >= isoDate({ ...start, year: start.year + maximumPeriodYears })) return 'statement.errors.tooLong';
+  // a year after a day of 9999 has five digits: the texts are compared at one width
+  const yearLater = isoDate({ ...start, year: start.year + maximumPeriodYears });
+  if (to.padStart(yearLater.length, '0') >= yearLater) return 'statement.errors.tooLong';
   return undefined;
 }
 

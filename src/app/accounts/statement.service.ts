@@ -5,7 +5,7 @@ import { LedgerEntry } from './account';
 import { AccountService } from './account.service';
 import { brusselsDate, isoDate } from './brussels-time';
 import { StatementHeader, statementCsv } from './statement-csv';
-import { StatementPeriod, periodBounds } from './statement-period';
+import { StatementPeriod, firstStatementDay, periodBounds } from './statement-period';
 
 /** How far the paging has come: the pages fetched and the share of the period covered, 0 to 1. */
 export interface StatementProgress {
@@ -71,8 +71,8 @@ export class StatementService {
       if (!(oldest >= startMs)) break;
       const dayBefore = brusselsDate(oldest);
       const next = dayBound(isoDate({ ...dayBefore, day: dayBefore.day - 1 }));
-      // a bound that does not move back would ask for the same page for ever
-      if (next >= bound) break;
+      // a bound that does not move back would ask for the same page for ever; none before 1900 is taken
+      if (next >= bound || next < dayBound(firstStatementDay)) break;
       bound = next;
     }
     return found;

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { LoginDataService } from '../services/login-data.service';
+import { LoginReturnService } from '../services/login-return.service';
 import { PrefsService } from '../shell/prefs.service';
 import { Role } from '../shell/role';
 import { LoginPage } from './login.page';
@@ -134,6 +135,22 @@ describe('LoginPage', () => {
   });
 
   it.each([
+    ['goes back to the payment that waits under the login screen', { kind: 'back' } as const, { kind: 'back' }],
+    ['opens the payment whose screen lay over the login screen', { kind: 'open', path: 'account-card-receive' } as const, { kind: 'push', path: 'account-card-receive' }],
+  ])('%s, after the login', async (_, target, navigation) => {
+    const { fakes, tapLogin, loginRequest, accountsRequest } = setUp();
+    TestBed.inject(LoginReturnService).request(target);
+    const done = tapLogin('demo.merchant', 'secret');
+    await vi.advanceTimersByTimeAsync(100);
+    loginRequest().flush(JSON.stringify({ data: 'token-1' }));
+    await settle();
+    accountsRequest().flush(JSON.stringify([merchantAccount]));
+    await done;
+    expect(fakes.navigator.navigations).toEqual([navigation]);
+    expect(TestBed.inject(LoginReturnService).take()).toBeNull();
+  });
+
+  it.each([
     ['any merchant account', [privateAccount, merchantAccount], Role.Merchant],
     ['no merchant account', [privateAccount], Role.Consumer],
     ['no account at all', [], Role.Consumer],
@@ -202,7 +219,7 @@ describe('LoginPage pre-fill and quick actions', () => {
     expect(page.showFab()).toBe(true);
   });
 
-  it('opens the menu on the next tick, keeps it open on a second tap, closes it on the layer', async () => {
+  it('opens the menu on the next tick, keeps it open on a second tap, closes it on the layer and behind an entry', async () => {
     const { page, fakes } = setUp();
     page.onFabTap();
     expect(page.isFabActive()).toBe(false);
@@ -211,10 +228,13 @@ describe('LoginPage pre-fill and quick actions', () => {
     page.onFabTap();
     await vi.advanceTimersByTimeAsync(0);
     expect(page.isFabActive()).toBe(true);
+    page.onContainerTap();
+    expect(page.isFabActive()).toBe(false);
+    page.onFabTap();
+    await vi.advanceTimersByTimeAsync(0);
     page.onMenuEntryTap('account-receive');
     expect(fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-receive' }]);
-    expect(page.isFabActive()).toBe(true);
-    page.onContainerTap();
+    // the login screen shown again shows its fields, not the menu
     expect(page.isFabActive()).toBe(false);
   });
 

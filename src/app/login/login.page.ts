@@ -10,6 +10,7 @@ import { KeyboardManager } from '../platform/keyboard-manager';
 import { SystemOpener } from '../platform/system-opener';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { LoginDataService } from '../services/login-data.service';
+import { LoginReturnService } from '../services/login-return.service';
 import { RemoteError } from '../services/remote-error';
 import { AnalyticsService } from '../shell/analytics.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
@@ -42,6 +43,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly opener = inject(SystemOpener);
   private readonly device = inject(DeviceInfo);
   private readonly keyboard = inject(KeyboardManager);
+  private readonly loginReturn = inject(LoginReturnService);
 
   readonly busy = signal(false);
   readonly error = signal('');
@@ -127,7 +129,11 @@ export class LoginPage implements OnInit, OnDestroy {
       this.loginData.storeLogin({ login: user, accounts }).catch(() => undefined);
       this.busy.set(false);
       this.password.set('');
-      await this.navigator.setRoot('accounts', { animated: false });
+      // a payment that needed the login: back to it under this screen, or on to its screen with what was typed
+      const target = this.loginReturn.take();
+      if (target?.kind === 'back') this.navigator.back();
+      else if (target?.kind === 'open') await this.navigator.push(target.path);
+      else await this.navigator.setRoot('accounts', { animated: false });
     } catch (failure) {
       return this.fail(accountListErrorKey(statusOf(failure)));
     }
@@ -145,7 +151,9 @@ export class LoginPage implements OnInit, OnDestroy {
     this.isFabActive.set(false);
   }
 
+  /** The menu closes behind its entry: the login screen shown again shows its fields. */
   onMenuEntryTap(path: string): void {
+    this.isFabActive.set(false);
     void this.navigator.push(path);
   }
 

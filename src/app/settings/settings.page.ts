@@ -9,12 +9,14 @@ import { MenuRowComponent } from '../shell/menu-row.component';
 import { TabBarComponent } from '../shell/tab-bar.component';
 
 interface SettingsEntry {
+  /** Names the row for tests and styles. */
+  id: string;
   icon: string;
   textKey: string;
   tap: () => void;
 }
 
-/** The settings tab: the language, the support page and logging out. */
+/** The settings tab: the language, the card number, the role, the support page and logging out. */
 @Component({
   selector: 'app-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,11 +37,11 @@ interface SettingsEntry {
         <p class="settings__description">{{ 'settings.cells.main.description' | translate }}</p>
       </div>
       <nav class="card settings__entries">
-        @for (entry of entries; track entry.textKey; let first = $first) {
+        @for (entry of entries; track entry.id; let first = $first) {
           @if (!first) {
             <div class="settings__separator"></div>
           }
-          <button appMenuRow class="settings__entry" [icon]="entry.icon" [attr.data-entry]="entry.icon" (click)="entry.tap()">
+          <button appMenuRow class="settings__entry" [icon]="entry.icon" [attr.data-entry]="entry.id" (click)="entry.tap()">
             {{ entry.textKey | translate }}
           </button>
         }
@@ -105,9 +107,12 @@ export class SettingsPage extends BasePage {
   protected override analyticsScreenName = ScreenName.TabSettings;
 
   readonly entries: SettingsEntry[] = [
-    { icon: 'ic_24_language', textKey: 'settings.cells.language.title', tap: () => void this.navigator.push('language-selection') },
-    { icon: 'ic_support', textKey: 'settings.cells.support.title', tap: () => void this.navigator.push('support') },
-    { icon: 'ic_24_switchrole', textKey: 'settings.cells.logout.title', tap: () => this.onLogoutTap() },
+    { id: 'ic_24_language', icon: 'ic_24_language', textKey: 'settings.cells.language.title', tap: () => void this.navigator.push('language-selection') },
+    // the card and the profile the description promises: a member with a new card enters it here
+    { id: 'edit-card', icon: 'ic_accounts', textKey: 'settings.cells.card.title', tap: () => void this.navigator.push('edit-card') },
+    { id: 'settings-role-selection', icon: 'ic_24_transfermoney', textKey: 'settings.cells.role.title', tap: () => void this.navigator.push('settings-role-selection') },
+    { id: 'ic_support', icon: 'ic_support', textKey: 'settings.cells.support.title', tap: () => void this.navigator.push('support') },
+    { id: 'ic_24_switchrole', icon: 'ic_24_switchrole', textKey: 'settings.cells.logout.title', tap: () => this.onLogoutTap() },
   ];
 
   readonly soundOnPayment = signal(this.prefsService.isSoundOnPayment());
