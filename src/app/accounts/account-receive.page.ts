@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { BackButton } from '../platform/back-button';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -80,7 +80,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
   /** Back while the selector is shown returns to the form, with its values. */
-  private readonly backStep = new BackStep(inject(Location), () => this.block.onBack());
+  private readonly backStep = new BackStep(inject(BackButton), () => this.block.onBack());
   readonly block = new SourceAccountBlock(
     () => this.receivingAccounts.receivingAccounts(),
     (failure) => {

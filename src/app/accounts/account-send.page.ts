@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { BackButton } from '../platform/back-button';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -75,7 +75,7 @@ export class AccountSendPage extends BasePage implements OnDestroy {
   private readonly auth = inject(AuthSwaggerService);
   private readonly loginReturn = inject(LoginReturnService);
   /** Back while the selector is shown returns to the request, with its account. */
-  private readonly backStep = new BackStep(inject(Location), () => this.block.onBack());
+  private readonly backStep = new BackStep(inject(BackButton), () => this.block.onBack());
   readonly block = new SourceAccountBlock(
     () => this.accountService.accounts(),
     (failure) => {

@@ -1,71 +1,44 @@
-import { Location } from '@angular/common';
-import { SubscriptionLike } from 'rxjs';
-
-/** A browser that drops the step back (none to take) is not waited for longer than this. */
-const backWaitMs = 1000;
+import { BackButton, BackRegistration } from '../platform/back-button';
 
 /**
  * A view inside a screen (a payment's confirmation, the account selector) that Back closes, instead of leaving the
- * screen with what was typed: opening it adds an entry of the same address to the history, which the phone's or the
- * browser's Back takes away again. A view closed by its own controls takes its entry away itself first, so that the
- * history holds exactly the screens shown.
+ * screen with what was typed. It holds the screen's claim on Back, as a modal or an alert holds its own: the history
+ * then holds exactly the screens shown, and an alert opened over the view closes first.
  */
 export class BackStep {
-  private pushed = false;
-  /** The close under way, waiting for the browser's step back. */
-  private leaving: (() => void) | null = null;
-  private readonly listener: SubscriptionLike;
+  private registration: BackRegistration | null = null;
 
   constructor(
-    private readonly location: Location,
+    private readonly backButton: BackButton,
     /** The member went back while the view was open: the screen closes the view. */
     private readonly onBack: () => void,
-  ) {
-    this.listener = location.subscribe(() => {
-      if (this.leaving) return this.settle();
-      if (!this.pushed) return;
-      this.pushed = false;
-      this.onBack();
-    });
-  }
+  ) {}
 
-  /** Whether a view is open, with its entry in the history. */
+  /** Whether a view is open, holding Back. */
   isOpen(): boolean {
-    return this.pushed;
+    return this.registration !== null;
   }
 
   /** The view has opened. */
   open(): void {
-    if (this.pushed) return;
-    this.pushed = true;
-    this.location.go(this.location.path());
-  }
-
-  /** The view closes by its own controls, or the screen goes on from it: resolves once its entry is gone. */
-  close(): Promise<void> {
-    if (!this.pushed) return Promise.resolve();
-    this.pushed = false;
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => this.settle(), backWaitMs);
-      this.leaving = () => {
-        clearTimeout(timer);
-        // the router answers the step back on a later turn, with a navigation to this same address: the screen's
-        // next navigation comes after it, or that one would cancel it
-        setTimeout(resolve, 0);
-      };
-      this.location.back();
+    if (this.registration) return;
+    this.registration = this.backButton.closeOnBack(() => {
+      this.registration = null;
+      this.onBack();
     });
   }
 
-  /** The screen is gone: its history entries are the router's again. */
-  destroy(): void {
-    this.listener.unsubscribe();
-    this.settle();
+  /** The view closes by its own controls, or the screen goes on from it: resolves once its claim on Back is gone. */
+  async close(): Promise<void> {
+    const registration = this.registration;
+    this.registration = null;
+    await registration?.release();
+    // the router answers a step back on a later turn: the screen's next navigation comes after it
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
-  private settle(): void {
-    const leaving = this.leaving;
-    this.leaving = null;
-    leaving?.();
+  /** The screen is gone: the view goes with it. */
+  destroy(): void {
+    void this.close();
   }
 }

@@ -1,7 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Location } from '@angular/common';
-import { provideLocationMocks } from '@angular/common/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -420,35 +418,36 @@ describe('Back on the confirmation and the selector', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  /** The phone's or the browser's Back, as the location reports it. */
-  async function goBack(): Promise<void> {
-    TestBed.inject(Location).back();
+  /** The phone's or the browser's Back. */
+  async function goBack(fakes: PlatformFakes): Promise<void> {
+    expect(fakes.backButton.press()).toBe(true);
     await settle();
   }
 
   it('returns from the confirmation to the form with its values', async () => {
-    const setup = setUp(true, provideLocationMocks());
+    const setup = setUp(true);
     const page = await opened(newTransferPage, setup);
     fillTransfer(page, '32-13-54321', '4.2', 'Huur');
     page.checkTransfer();
     expect(page.checkTransferUI()).toBe(true);
-    await goBack();
+    await goBack(setup.fakes);
     expect([page.checkTransferUI(), page.beneficiary(), page.amount(), page.reference()]).toEqual([false, '32-13-54321', '4.2', 'Huur']);
     expect(setup.fakes.navigator.navigations).toEqual([]);
     page.ngOnDestroy();
   });
 
   it('closes the selector with the account it had; an account chosen there takes its history entry away', async () => {
-    const setup = setUp(true, provideLocationMocks());
+    const setup = setUp(true);
     const page = await opened(newCardPage, setup);
     page.block.onChangeAccount();
-    await goBack();
+    await goBack(setup.fakes);
     expect([page.block.selectAccount(), page.block.ownAccount()]).toEqual([false, 0]);
     page.block.onChangeAccount();
     page.block.onAccountSelected(1);
     await settle();
-    // the step back taken for the choice is not a Back of the member: the form stays
+    // the choice gives up the selector's hold on Back: the form stays
     expect([page.block.selectAccount(), page.block.ownAccount(), page.checkTransferUI()]).toEqual([false, 1, false]);
+    expect(setup.fakes.backButton.open).toBe(0);
     fillCard(page, '6272801234567890', '7');
     page.checkTransfer();
     expect(page.checkTransferUI()).toBe(true);
@@ -457,9 +456,8 @@ describe('Back on the confirmation and the selector', () => {
     setup.requests('/Transfer/CardToAccount')[0].flush(JSON.stringify({ TransactionId: 5 }));
     await settle();
     expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-card-receive-done', animated: true }]);
-    const location = TestBed.inject(Location);
-    location.back();
-    expect(page.checkTransferUI()).toBe(true);
+    // nothing holds Back any more: it leaves the done screen
+    expect(setup.fakes.backButton.open).toBe(0);
     page.ngOnDestroy();
   });
 });

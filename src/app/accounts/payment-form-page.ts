@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { BackButton } from '../platform/back-button';
 import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { LoginReturnService } from '../services/login-return.service';
@@ -48,7 +48,7 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
   /** Back on the confirmation view or the selector returns to the form, with its values. */
-  protected readonly backStep = new BackStep(inject(Location), () => {
+  protected readonly backStep = new BackStep(inject(BackButton), () => {
     if (!this.block.onBack()) this.checkTransferUI.set(false);
   });
   readonly block = new SourceAccountBlock(
