@@ -177,7 +177,7 @@ describe('MerchantsMapLayer', () => {
     expect(map.markers()).toEqual([]);
   });
 
-  it.each(['pin', 'badge'])('centres on a tapped group %s and zooms in by one 10 ms later', (tapped) => {
+  it.each(['pin', 'badge'])('centres on a tapped group %s and zooms in by one 10 ms later, there', (tapped) => {
     const { map, layer, hiddenCount } = setUp([near1, near2, liege, { footer: true }]);
     map.halfSpan = 2;
     map.setCamera({ center: { latitude: 50.5, longitude: 4.8 }, zoom: 12.4 });
@@ -185,10 +185,13 @@ describe('MerchantsMapLayer', () => {
     map.tap(tapped === 'pin' ? pin : layer.pinMarkers.get(pin.userData.uuid)!);
     expect(map.center()).toEqual(pin.position);
     expect(map.zoom()).toBe(12.4);
+    // an animated centring is only part of the way when the zoom comes
+    map.setCamera({ center: { latitude: 50.7, longitude: 4.6 } });
     vi.advanceTimersByTime(9);
     expect(map.zoom()).toBe(12.4);
     vi.advanceTimersByTime(1);
     expect(map.zoom()).toBeCloseTo(13.4, 9);
+    expect(map.center()).toEqual(pin.position);
     expect(hiddenCount()).toBe(1);
     expect(layer.previousZoom).toBe(13);
   });

@@ -335,17 +335,22 @@ export class MerchantsMapLayer {
     this.layoutMerchantsMarkers();
   }
 
-  /** A group or its badge zooms in on the group; a merchant's pin opens the merchant's details. */
+  /**
+   * A group or its badge centres the map on the group and zooms in on it there; a merchant's pin opens the
+   * merchant's details.
+   */
   onMarkerEvent(marker: MapMarker): void {
     const map = this.currentMap;
     if (!map) return;
     const data = marker.userData as { merchants?: Merchant[]; badgeMarker?: boolean; merchant?: Merchant } | undefined;
     if (data?.merchants || data?.badgeMarker) {
-      map.setCamera({ center: marker.position });
+      const center = marker.position;
+      map.setCamera({ center });
       if (this.zoomTimer !== null) clearTimeout(this.zoomTimer);
       this.zoomTimer = setTimeout(() => {
         this.zoomTimer = null;
-        map.setCamera({ zoom: map.zoom() + 1 });
+        // the centring may still be under way, and a zoom alone would keep the centre it has reached so far
+        map.setCamera({ center, zoom: map.zoom() + 1 });
         this.options.hideDetailSheet();
       }, groupZoomDelayMs);
     } else if (data?.merchant) {
