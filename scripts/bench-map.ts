@@ -1,6 +1,7 @@
 // The map benchmark: synthetic merchants spread over Belgium, shown in headless Chromium at zooms 8, 11 and 15 and
 // panned at each, by the app's map layer and by Leaflet.markercluster. For each case it prints the longest
-// main-thread task (scripts, style, layout and paint together, from the browser's own trace) of either.
+// main-thread task (scripts, style, layout and paint together, from the browser's own trace) of either, and that of
+// the pans alone beside the goal for a pan: at most markercluster's or 4 ms, whichever is larger.
 import { existsSync, mkdirSync, copyFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -23,8 +24,13 @@ const PANS: [number, number][] = [
   [0, -420],
 ];
 const viewport = { width: 390, height: 844 };
-/** Each case runs this often; its figure is the median, as other work on the machine can stretch any single run. */
-const RUNS = 3;
+/**
+ * Each case runs this often (`BENCH_RUNS`), ours and markercluster's in turn; its figures are the medians, as other
+ * work on the machine can stretch any single run.
+ */
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+/** A pan may cost markercluster's pan or this, whichever is larger. */
+const PAN_GOAL_MS = 4;
 
 async function bundle(): Promise<void> {
   mkdirSync(join(out, 'assets/img'), { recursive: true });
@@ -150,15 +156,26 @@ async function measure(browser: Browser, page: Page, side: Side, size: number, z
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The longest task of a case, the median over the runs, with its parts from the median run. */
-async function measureCase(browser: Browser, page: Page, side: Side, size: number, zoom: number): Promise<Measure & { longest: number }> {
-  const runs: (Measure & { longest: number })[] = [];
+interface CaseFigures extends Measure {
+  longest: number;
+}
+
+/**
+ * A case on both sides, one run of each in turn so that a change in the machine's load meets both alike: for each
+ * side the medians of the longest task, of showing and of the pans, and the marker elements of its last run.
+ */
+async function measureCase(browser: Browser, page: Page, size: number, zoom: number): Promise<Record<Side, CaseFigures>> {
+  const runs: Record<Side, Measure[]> = { Ours: [], Cluster: [] };
   for (let run = 0; run < RUNS; run++) {
-    const measured = await measure(browser, page, side, size, zoom);
-    runs.push({ ...measured, longest: Math.max(measured.show, measured.pan) });
+    for (const side of ['Ours', 'Cluster'] as const) runs[side].push(await measure(browser, page, side, size, zoom));
   }
-  const longest = median(runs.map((run) => run.longest));
-  return runs.find((run) => run.longest === longest)!;
+  const figures = (measured: Measure[]): CaseFigures => ({
+    longest: median(measured.map((run) => Math.max(run.show, run.pan))),
+    show: median(measured.map((run) => run.show)),
+    pan: median(measured.map((run) => run.pan)),
+    elements: measured[measured.length - 1].elements,
+  });
+  return { Ours: figures(runs.Ours), Cluster: figures(runs.Cluster) };
 }
 
 const ms = (value: number) => `${value < 10 ? value.toFixed(1) : Math.round(value)} ms`;
@@ -189,23 +206,25 @@ try {
   await measure(browser, page, 'Cluster', 2000, 10);
 
   console.log(
-    `Map: longest main-thread task while showing the points and panning (${PANS.length} pans), ${viewport.width} x ${viewport.height}, median of ${RUNS} runs`,
+    `Map: longest main-thread task while showing the points and panning (${PANS.length} pans), ${viewport.width} x ${viewport.height}, medians of ${RUNS} runs`,
   );
+  let panGoalsMet = 0;
   for (const size of SIZES) {
     for (const zoom of ZOOMS) {
-      const ours = await measureCase(browser, page, 'Ours', size, zoom);
-      const cluster = await measureCase(browser, page, 'Cluster', size, zoom);
-      const oursLongest = ours.longest;
-      const clusterLongest = cluster.longest;
+      const { Ours: ours, Cluster: cluster } = await measureCase(browser, page, size, zoom);
+      const panGoal = Math.max(cluster.pan, PAN_GOAL_MS);
+      if (ours.pan <= panGoal) panGoalsMet += 1;
       console.log(
-        `${size} points, zoom ${zoom}: ours ${ms(oursLongest)}, markercluster ${ms(clusterLongest)}, ratio ${(oursLongest / clusterLongest).toPrecision(2)}` +
+        `${size} points, zoom ${zoom}: ours ${ms(ours.longest)}, markercluster ${ms(cluster.longest)}, ratio ${(ours.longest / cluster.longest).toPrecision(2)}, ` +
+          `pan ratio ${(ours.pan / cluster.pan).toPrecision(2)} (pan goal ${ms(panGoal)}, ${ours.pan <= panGoal ? 'met' : 'not met'})` +
           `  (show ${ms(ours.show)} / ${ms(cluster.show)}, pans ${ms(ours.pan)} / ${ms(cluster.pan)}, marker elements ${ours.elements} / ${cluster.elements})`,
       );
     }
   }
+  console.log(`Pans: the goal met in ${panGoalsMet} of ${SIZES.length * ZOOMS.length} cases.`);
 
-  // A second section, from a search answer to the rendered list and map.
-  await benchSearchRender(browser);
+  // A second section, from a search answer to the rendered list and map (`BENCH_SEARCH=0` leaves it out).
+  if (process.env['BENCH_SEARCH'] !== '0') await benchSearchRender(browser);
 } finally {
   await browser.close();
   server.close();

@@ -177,7 +177,7 @@ describe('MerchantsMapLayer', () => {
     expect(map.markers()).toEqual([]);
   });
 
-  it.each(['pin', 'badge'])('centres on a tapped group %s and zooms in by one 10 ms later', (tapped) => {
+  it.each(['pin', 'badge'])('centres on a tapped group %s and zooms in by one 10 ms later, there', (tapped) => {
     const { map, layer, hiddenCount } = setUp([near1, near2, liege, { footer: true }]);
     map.halfSpan = 2;
     map.setCamera({ center: { latitude: 50.5, longitude: 4.8 }, zoom: 12.4 });
@@ -185,10 +185,13 @@ describe('MerchantsMapLayer', () => {
     map.tap(tapped === 'pin' ? pin : layer.pinMarkers.get(pin.userData.uuid)!);
     expect(map.center()).toEqual(pin.position);
     expect(map.zoom()).toBe(12.4);
+    // an animated centring is only part of the way when the zoom comes
+    map.setCamera({ center: { latitude: 50.7, longitude: 4.6 } });
     vi.advanceTimersByTime(9);
     expect(map.zoom()).toBe(12.4);
     vi.advanceTimersByTime(1);
     expect(map.zoom()).toBeCloseTo(13.4, 9);
+    expect(map.center()).toEqual(pin.position);
     expect(hiddenCount()).toBe(1);
     expect(layer.previousZoom).toBe(13);
   });
@@ -238,6 +241,78 @@ describe('MerchantsMapLayer', () => {
     layer.layoutMerchantsMarkers();
     expect(layer.merchantMarkers.map((m) => m.userData.merchant.id)).toEqual([1, 3]);
     expect(next.markers()).toHaveLength(2);
+  });
+
+  it('lays out after every pan and zoom as the whole layout does, keeping the pins that stay', () => {
+    const place = fc.record({ lat: fc.double({ min: 50, max: 51, noNaN: true }), lon: fc.double({ min: 3, max: 6, noNaN: true }) });
+    // now and then a merchant comes twice, at the same place or elsewhere
+    const rowsOf = (places: { lat: number; lon: number }[], twice: number[]) =>
+      places.map((p, i) => merchant(twice.includes(i) && i > 0 ? i : i + 1, String(p.lat), String(p.lon)));
+    const view = fc.record({
+      lat: fc.double({ min: 49.8, max: 51.2, noNaN: true }),
+      lon: fc.double({ min: 2.5, max: 6.5, noNaN: true }),
+      halfSpan: fc.double({ min: 0.001, max: 0.6, noNaN: true }),
+      // mostly a move within the level, sometimes another level
+      zoom: fc.oneof({ weight: 4, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: fc.integer({ min: 9, max: 16 }) }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(place, { maxLength: 150, size: 'max' }),
+        fc.array(fc.nat(149), { maxLength: 6 }),
+        fc.integer({ min: 9, max: 16 }),
+        fc.array(view, { minLength: 1, maxLength: 12 }),
+        (places, twice, startZoom, views) => {
+          const rows = rowsOf(places, twice);
+          const { map, layer } = setUp([...rows, { footer: true }]);
+          let level = startZoom;
+          let expected: { key: unknown; marker?: MapMarker }[] = [];
+          for (const next of views) {
+            if (next.zoom !== null && next.zoom !== level) {
+              level = next.zoom;
+              expected = [];
+            }
+            map.region = {
+              farRight: { latitude: next.lat + next.halfSpan, longitude: next.lon + next.halfSpan },
+              nearLeft: { latitude: next.lat - next.halfSpan, longitude: next.lon - next.halfSpan },
+            };
+            map.setCamera({ zoom: level + 0.5 });
+            // the whole layout: keep the pins in the box, then add each group in the box whose key has none
+            const box = CoordinatesHelper.enlargedMapBounds({
+              visibleBounds: () => ({
+                northEastLatitude: next.lat + next.halfSpan,
+                northEastLongitude: next.lon + next.halfSpan,
+                southWestLatitude: next.lat - next.halfSpan,
+                southWestLongitude: next.lon - next.halfSpan,
+              }),
+            });
+            const inBox = (p: { latitude: number; longitude: number }) => CoordinatesHelper.isInBounds(box, p.latitude, p.longitude);
+            expected = expected.filter(({ marker }) => inBox(marker!.position));
+            for (const group of layer.merchantsGroups) {
+              const single = group.merchants.length === 1;
+              const at = single ? { latitude: group.minLatitude, longitude: group.minLongitude } : CoordinatesHelper.findCenterLocation(group);
+              const key = single ? group.merchants[0].id : `${at.latitude}|${at.longitude}|${group.merchants.length}`;
+              if (inBox(at) && !expected.some((entry) => entry.key === key)) expected.push({ key });
+            }
+            const shown = [...layer.merchantMarkers, ...layer.merchantsGroupMarkers];
+            const keyOf = (m: MapMarker) => {
+              const d = data(m);
+              return d.merchant ? d.merchant.id : `${m.position.latitude}|${m.position.longitude}|${d.merchants!.length}`;
+            };
+            const order = (entries: unknown[]) => [...entries.filter((k) => typeof k === 'number'), ...entries.filter((k) => typeof k !== 'number')];
+            expect(shown.map(keyOf)).toEqual(order(expected.map((entry) => entry.key)));
+            // the pins that stayed are the same markers
+            for (const entry of expected) {
+              const now = shown.find((m) => keyOf(m) === entry.key)!;
+              if (entry.marker) expect(now).toBe(entry.marker);
+              entry.marker = now;
+            }
+            expect(pins(map)).toHaveLength(shown.length);
+            expect(badges(map)).toHaveLength(layer.merchantsGroupMarkers.length);
+          }
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 
   it('forms exactly the groups, in the order, of a scan through the groups made so far', () => {

@@ -4,6 +4,7 @@ import { CoordinatesHelper } from './coordinates-helper';
 import { GeoBounds, VisibleRegionSource } from './geo-bounds';
 import { Merchant } from './merchant';
 import { MerchantsGroup } from './merchants-group';
+import { PointGrid } from './point-grid';
 import { ResultRow, isMerchantRow } from './result-row';
 import { TileMath } from './tile-math';
 
@@ -59,19 +60,33 @@ export interface MerchantsMapLayerOptions {
 /** Cells as one number: below zoom 15 `y` lies well within ±2^31, so two cells never share a key. */
 const cellKey = (x: number, y: number) => x * 4294967296 + y;
 const groupPinKey = (latitude: number, longitude: number, count: number) => `${latitude}|${longitude}|${count}`;
+const groupPinKeyOf = (pin: MapMarker<GroupPinData>) =>
+  groupPinKey(pin.position.latitude, pin.position.longitude, pin.userData.merchants.length);
+
+/**
+ * A layout that the next one may follow by its changes alone: its map, its box and its groups with their marker
+ * positions. It left exactly one marker for each group in the box, and no other.
+ */
+interface Layout {
+  map: MapView;
+  box: GeoBounds;
+  groups: MerchantsGroup[];
+  groupCount: number;
+  grid: PointGrid;
+}
 
 /**
  * The search results on the map: merchants grouped by grid cells below zoom 15, one pin each from there, markers
  * only near the visible region, a count badge over each group, and the taps on them. The page owns the result list
  * and the map; this holds the map state that the search memory keeps between visits.
  *
- * The map's markers are indexed beside it (merchant pins by merchant id, group pins by centre and count), so that
- * laying out after a pan costs no search through the markers already shown.
+ * The pins on the map are kept by their keys (merchant pins by merchant id, group pins by centre and count), in the
+ * order they were added, so that laying out after a pan costs no search through the markers already shown; and the
+ * groups' positions in a grid, so that a pan within a zoom level reads only the groups of the strips that came into
+ * the enlarged region or left it, not all of them nor all the pins.
  */
 export class MerchantsMapLayer {
   merchantsGroups: MerchantsGroup[] = [];
-  merchantMarkers: MapMarker<MerchantPinData>[] = [];
-  merchantsGroupMarkers: MapMarker<GroupPinData>[] = [];
   /** A group pin's `uuid` to its badge. */
   pinMarkers = new Map<string, MapMarker<BadgeData>>();
   /** The whole zoom level at the last camera change; none before the first. */
@@ -80,17 +95,44 @@ export class MerchantsMapLayer {
   private currentMap: MapView | null = null;
   private subscriptions: Subscription[] = [];
   private zoomTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The merchant pins by merchant id, in the order they were added. */
   private readonly merchantPins = new Map<unknown, MapMarker<MerchantPinData>>();
+  /** The group pins by centre and count, in the order they were added. */
   private readonly groupPins = new Map<string, MapMarker<GroupPinData>>();
   /** The enlarged visible region, read once for a whole layout. */
   private box: GeoBounds | null = null;
   /** The count images asked for during one layout: groups of the same count share one request. */
   private countImages: Map<number, Promise<MapIcon>> | null = null;
+  /** The last layout, while the next may follow it by its changes; none after anything else changed the markers. */
+  private laidOut: Layout | null = null;
 
   constructor(private readonly options: MerchantsMapLayerOptions) {}
 
   get map(): MapView | null {
     return this.currentMap;
+  }
+
+  /** The pins of one-merchant groups on the map, in the order they were added. */
+  get merchantMarkers(): MapMarker<MerchantPinData>[] {
+    return [...this.merchantPins.values()];
+  }
+
+  /** Takes over pins (of a page that is gone, say); those of another map are dropped by the next layout. */
+  set merchantMarkers(markers: MapMarker<MerchantPinData>[]) {
+    this.laidOut = null;
+    this.merchantPins.clear();
+    for (const marker of markers) this.keep(this.merchantPins, marker.userData.merchant.id, marker);
+  }
+
+  /** The pins of groups of two merchants or more on the map, in the order they were added. */
+  get merchantsGroupMarkers(): MapMarker<GroupPinData>[] {
+    return [...this.groupPins.values()];
+  }
+
+  set merchantsGroupMarkers(markers: MapMarker<GroupPinData>[]) {
+    this.laidOut = null;
+    this.groupPins.clear();
+    for (const marker of markers) this.keep(this.groupPins, groupPinKeyOf(marker), marker);
   }
 
   /**
@@ -101,13 +143,11 @@ export class MerchantsMapLayer {
     if (this.currentMap === map) return;
     this.detach();
     this.currentMap = map;
-    this.merchantMarkers = this.merchantMarkers.filter((marker) => map.hasMarker(marker));
-    this.merchantsGroupMarkers = this.merchantsGroupMarkers.filter((marker) => map.hasMarker(marker));
+    this.laidOut = null;
+    for (const pins of [this.merchantPins, this.groupPins] as Map<unknown, MapMarker>[]) {
+      for (const [key, marker] of pins) if (!map.hasMarker(marker)) pins.delete(key);
+    }
     this.pinMarkers.clear();
-    this.merchantPins.clear();
-    this.groupPins.clear();
-    for (const marker of this.merchantMarkers) this.merchantPins.set(marker.userData.merchant.id, marker);
-    for (const marker of this.merchantsGroupMarkers) this.indexGroupPin(marker);
     this.subscriptions = [
       map.cameraChanged.subscribe(() => this.onCameraChanged()),
       map.markerTapped.subscribe((marker) => this.onMarkerEvent(marker)),
@@ -121,17 +161,17 @@ export class MerchantsMapLayer {
     if (this.zoomTimer !== null) clearTimeout(this.zoomTimer);
     this.zoomTimer = null;
     this.currentMap = null;
+    this.laidOut = null;
   }
 
   /** A new search: no groups, no markers on the map, no badges to come. */
   clear(): void {
     this.merchantsGroups = [];
-    this.merchantMarkers = [];
-    this.merchantsGroupMarkers = [];
     this.currentMap?.removeAllMarkers();
     this.pinMarkers.clear();
     this.merchantPins.clear();
     this.groupPins.clear();
+    this.laidOut = null;
   }
 
   /** Regroups and lays out, when there is a map. */
@@ -144,10 +184,11 @@ export class MerchantsMapLayer {
   createMerchantsGroups(recentre = false): void {
     const map = this.currentMap;
     if (!map) return;
+    this.laidOut = null;
     for (const marker of this.merchantsGroupMarkers) this.takeOff(marker);
     for (const marker of this.merchantMarkers) this.takeOff(marker);
-    this.merchantsGroupMarkers = [];
-    this.merchantMarkers = [];
+    this.groupPins.clear();
+    this.merchantPins.clear();
     if (map.zoom() >= singleMerchantsZoom) this.createSingleMerchantsGroups();
     else this.createMerchantsGroupsByTiles();
     if (recentre && this.merchantsGroups.length > 0) {
@@ -227,19 +268,20 @@ export class MerchantsMapLayer {
     this.merchantsGroups = groups;
   }
 
-  /** Drops the markers that left the enlarged visible region and adds those of the groups that came into it. */
+  /**
+   * Drops the markers that left the enlarged visible region and adds those of the groups that came into it. After
+   * a layout of the same groups on the same markers, only the groups in the strips between the two regions are read.
+   */
   layoutMerchantsMarkers(): void {
     const map = this.currentMap;
     if (!map) return;
-    this.box = CoordinatesHelper.enlargedMapBounds(regionOf(map));
+    const box = CoordinatesHelper.enlargedMapBounds(regionOf(map));
+    this.box = box;
     this.countImages = new Map();
     try {
-      this.merchantsGroupMarkers = this.keepInBounds(this.merchantsGroupMarkers);
-      this.merchantMarkers = this.keepInBounds(this.merchantMarkers);
-      for (const group of this.merchantsGroups) {
-        if (group.merchants.length === 1) this.addMerchantAt(group.merchants[0], group.minLatitude, group.minLongitude);
-        else this.addMerchantsGroupMarker(group);
-      }
+      const last = this.laidOut;
+      if (last && this.follows(last, map)) this.layoutChanges(last, box);
+      else this.layoutAll(map, box);
     } finally {
       this.box = null;
       this.countImages = null;
@@ -249,7 +291,80 @@ export class MerchantsMapLayer {
   /** A pin for the merchant, unless the map shows one already or the merchant lies away from the visible region. */
   addMerchantMarker(merchant: Merchant): void {
     const point = pointOf(merchant);
-    if (point) this.addMerchantAt(merchant, point.latitude, point.longitude);
+    if (!point) return;
+    this.laidOut = null;
+    this.addMerchantAt(merchant, point.latitude, point.longitude);
+  }
+
+  /** A pin with a count badge at the centre of the group, unless the map shows that group already. */
+  addMerchantsGroupMarker(group: MerchantsGroup): void {
+    this.laidOut = null;
+    this.addGroupAt(group, CoordinatesHelper.findCenterLocation(group));
+  }
+
+  /**
+   * Every group in turn, as the layout is defined. It notes the groups' positions for the layouts that follow when
+   * each group in the box has its own marker and no other marker is kept: otherwise (two groups of one key, or a
+   * marker added from outside) the next layout reads every group again too.
+   */
+  private layoutAll(map: MapView, box: GeoBounds): void {
+    this.laidOut = null;
+    this.keepInBounds(this.groupPins);
+    this.keepInBounds(this.merchantPins);
+    const groups = this.merchantsGroups;
+    const latitudes = new Float64Array(groups.length);
+    const longitudes = new Float64Array(groups.length);
+    let inBox = 0;
+    for (let i = 0; i < groups.length; i++) {
+      const group = groups[i];
+      if (group.merchants.length === 1) {
+        latitudes[i] = group.minLatitude;
+        longitudes[i] = group.minLongitude;
+        this.addMerchantAt(group.merchants[0], group.minLatitude, group.minLongitude);
+      } else {
+        const center = CoordinatesHelper.findCenterLocation(group);
+        latitudes[i] = center.latitude;
+        longitudes[i] = center.longitude;
+        this.addGroupAt(group, center);
+      }
+      if (CoordinatesHelper.isInBounds(box, latitudes[i], longitudes[i])) inBox += 1;
+    }
+    if (inBox !== this.merchantPins.size + this.groupPins.size) return;
+    this.laidOut = { map, box, groups, groupCount: groups.length, grid: new PointGrid(latitudes, longitudes) };
+  }
+
+  /** Whether the markers are still those that the last layout left, of the same groups on the same map. */
+  private follows(last: Layout, map: MapView): boolean {
+    return last.map === map && last.groups === this.merchantsGroups && last.groupCount === this.merchantsGroups.length;
+  }
+
+  /**
+   * The same result as a full layout, from the last one's: the groups that left the box lose their markers, those
+   * that came into it get theirs, in the groups' order. A group that came in without getting a marker (another
+   * group's holds its key) ends the following: the next layout is a full one.
+   */
+  private layoutChanges(last: Layout, box: GeoBounds): void {
+    const { grid, groups, map } = last;
+    for (const i of grid.pointsIn(last.box, box)) {
+      const marker = this.markerOf(groups[i]);
+      if (marker && map.hasMarker(marker)) this.takeOff(marker);
+    }
+    const before = this.merchantPins.size + this.groupPins.size;
+    const coming = grid.pointsIn(box, last.box);
+    for (const i of coming) {
+      const group = groups[i];
+      if (group.merchants.length === 1) this.addMerchantAt(group.merchants[0], group.minLatitude, group.minLongitude);
+      else this.addGroupAt(group, CoordinatesHelper.findCenterLocation(group));
+    }
+    if (this.merchantPins.size + this.groupPins.size - before === coming.length) last.box = box;
+    else this.laidOut = null;
+  }
+
+  /** The marker that the map shows for a group, found by its key. */
+  private markerOf(group: MerchantsGroup): MapMarker<MerchantPinData | GroupPinData> | undefined {
+    if (group.merchants.length === 1) return this.merchantPins.get(group.merchants[0].id);
+    const center = CoordinatesHelper.findCenterLocation(group);
+    return this.groupPins.get(groupPinKey(center.latitude, center.longitude, group.merchants.length));
   }
 
   private addMerchantAt(merchant: Merchant, latitude: number, longitude: number): void {
@@ -265,15 +380,12 @@ export class MerchantsMapLayer {
       label: merchant.name,
     });
     this.addMarkerPinImage(pin);
-    this.merchantMarkers.push(pin);
-    this.merchantPins.set(merchant.id, pin);
+    this.keep(this.merchantPins, merchant.id, pin);
   }
 
-  /** A pin with a count badge at the centre of the group, unless the map shows that group already. */
-  addMerchantsGroupMarker(group: MerchantsGroup): void {
+  private addGroupAt(group: MerchantsGroup, center: { latitude: number; longitude: number }): void {
     const map = this.currentMap;
     if (!map) return;
-    const center = CoordinatesHelper.findCenterLocation(group);
     if (!this.inMapBounds(center.latitude, center.longitude)) return;
     const known = this.groupPins.get(groupPinKey(center.latitude, center.longitude, group.merchants.length));
     if (known && map.hasMarker(known)) return;
@@ -284,8 +396,7 @@ export class MerchantsMapLayer {
       label: String(group.merchants.length),
     });
     this.addMarkerPinImage(pin);
-    this.merchantsGroupMarkers.push(pin);
-    this.indexGroupPin(pin);
+    this.keep(this.groupPins, groupPinKeyOf(pin), pin);
     this.pinMarkers.set(pin.userData.uuid, this.createBadgeMarker(pin, group.merchants.length));
   }
 
@@ -335,17 +446,22 @@ export class MerchantsMapLayer {
     this.layoutMerchantsMarkers();
   }
 
-  /** A group or its badge zooms in on the group; a merchant's pin opens the merchant's details. */
+  /**
+   * A group or its badge centres the map on the group and zooms in on it there; a merchant's pin opens the
+   * merchant's details.
+   */
   onMarkerEvent(marker: MapMarker): void {
     const map = this.currentMap;
     if (!map) return;
     const data = marker.userData as { merchants?: Merchant[]; badgeMarker?: boolean; merchant?: Merchant } | undefined;
     if (data?.merchants || data?.badgeMarker) {
-      map.setCamera({ center: marker.position });
+      const center = marker.position;
+      map.setCamera({ center });
       if (this.zoomTimer !== null) clearTimeout(this.zoomTimer);
       this.zoomTimer = setTimeout(() => {
         this.zoomTimer = null;
-        map.setCamera({ zoom: map.zoom() + 1 });
+        // the centring may still be under way, and a zoom alone would keep the centre it has reached so far
+        map.setCamera({ center, zoom: map.zoom() + 1 });
         this.options.hideDetailSheet();
       }, groupZoomDelayMs);
     } else if (data?.merchant) {
@@ -366,33 +482,41 @@ export class MerchantsMapLayer {
     return a === undefined ? b : Math.max(a, b);
   }
 
-  /** The pins still near the visible region; the others leave the map. Pins of a map that is gone are dropped. */
-  private keepInBounds<T extends MerchantPinData | GroupPinData>(markers: MapMarker<T>[]): MapMarker<T>[] {
+  /** Keeps the pins near the visible region; the others leave the map. Pins of a map that is gone are dropped. */
+  private keepInBounds(pins: Map<unknown, MapMarker<MerchantPinData | GroupPinData>>): void {
     const map = this.currentMap!;
-    const kept: MapMarker<T>[] = [];
-    for (const marker of markers) {
-      if (!map.hasMarker(marker)) continue;
-      if (this.inMapBounds(marker.position.latitude, marker.position.longitude)) kept.push(marker);
-      else this.takeOff(marker);
+    for (const [key, marker] of pins) {
+      if (!map.hasMarker(marker)) pins.delete(key);
+      else if (!this.inMapBounds(marker.position.latitude, marker.position.longitude)) this.takeOff(marker);
     }
-    return kept;
   }
 
-  /** Removes a pin from the map with its badge, and from the index. */
+  /** Removes a pin from the map with its badge, and from the pins kept. */
   private takeOff(marker: MapMarker<MerchantPinData | GroupPinData>): void {
     this.removePinMarker(marker);
     this.currentMap?.removeMarker(marker);
     const data = marker.userData;
     if (data.isMerchantsGroup) {
-      const key = groupPinKey(marker.position.latitude, marker.position.longitude, data.merchants.length);
+      const key = groupPinKeyOf(marker as MapMarker<GroupPinData>);
       if (this.groupPins.get(key) === marker) this.groupPins.delete(key);
     } else if (this.merchantPins.get(data.merchant.id) === marker) {
       this.merchantPins.delete(data.merchant.id);
     }
   }
 
-  private indexGroupPin(pin: MapMarker<GroupPinData>): void {
-    this.groupPins.set(groupPinKey(pin.position.latitude, pin.position.longitude, pin.userData.merchants.length), pin);
+  /**
+   * Keeps a pin under its key, as the last one added; a pin on the map is not given up for one that is not (of a
+   * map that is gone).
+   */
+  private keep<K, T extends MerchantPinData | GroupPinData>(pins: Map<K, MapMarker<T>>, key: K, pin: MapMarker<T>): void {
+    const known = pins.get(key);
+    if (known && known !== pin && this.onMap(known) && !this.onMap(pin)) return;
+    pins.delete(key);
+    pins.set(key, pin);
+  }
+
+  private onMap(marker: MapMarker): boolean {
+    return this.currentMap?.hasMarker(marker) ?? false;
   }
 
   private inMapBounds(latitude: number, longitude: number): boolean {

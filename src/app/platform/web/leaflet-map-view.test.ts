@@ -86,6 +86,53 @@ describe('LeafletMapView', () => {
     expect(view.findMarker((marker) => marker.position === far.position)).toBe(far);
   });
 
+  it('gives an element to every marker near the viewport as the camera moves and zooms, and keeps it a while', async () => {
+    const { element, map, view } = setUp();
+    view.setAnimationsEnabled(false);
+    // 600 markers over some 60 by 40 km around Brussels, in a fixed scatter
+    const positions = Array.from({ length: 600 }, (_, i) => ({
+      latitude: 50.65 + ((i * 0.618034) % 1) * 0.4,
+      longitude: 4.0 + ((i * 0.754878) % 1) * 0.8,
+    }));
+    positions.forEach((position, i) => view.addMarker({ position, icon: pin, label: String(i) }));
+    await flush();
+    let before = new Map<string, HTMLImageElement>();
+    // whole levels: the test DOM has no 3D transforms, without which Leaflet rounds the zoom
+    const moves: [MapPoint, number][] = [
+      [brussels, 12],
+      [{ latitude: 50.86, longitude: 4.4 }, 12],
+      [{ latitude: 50.85, longitude: 4.36 }, 12],
+      [{ latitude: 50.7, longitude: 4.1 }, 13],
+      [{ latitude: 50.75, longitude: 4.6 }, 10],
+      [{ latitude: 50.95, longitude: 4.7 }, 15],
+      [{ latitude: 50.8, longitude: 4.3 }, 11],
+    ];
+    const zooms: number[] = [];
+    for (const [center, zoom] of moves) {
+      view.setCamera({ center, zoom });
+      await flush();
+      zooms.push(view.zoom());
+      const pixels = map.getPixelBounds();
+      // how far a marker's point lies outside the viewport, in screen pixels (0 inside)
+      const outside = (position: MapPoint) => {
+        const point = map.project([position.latitude, position.longitude], map.getZoom());
+        return Math.max(pixels.min!.x - point.x, point.x - pixels.max!.x, pixels.min!.y - point.y, point.y - pixels.max!.y, 0);
+      };
+      const shown = new Map(icons(element).map((image) => [image.alt, image]));
+      expect(shown.size).toBe(icons(element).length);
+      expect(view.shownMarkerCount()).toBe(shown.size);
+      positions.forEach((position, i) => {
+        const image = shown.get(String(i));
+        // within 256 pixels of the viewport: an element; beyond twice that: none; between: the one it had, if any
+        if (outside(position) <= 256) expect(image, `marker ${i}`).toBeDefined();
+        else if (outside(position) > 512) expect(image, `marker ${i}`).toBeUndefined();
+        else expect(image, `marker ${i}`).toBe(before.get(String(i)));
+      });
+      before = shown;
+    }
+    expect(zooms).toEqual(moves.map(([, zoom]) => zoom));
+  });
+
   it('reports taps on a marker as the marker and taps beside markers as the map', async () => {
     const { element, view } = setUp();
     const tapped: MapMarker[] = [];

@@ -1,7 +1,6 @@
 import { Subject } from 'rxjs';
 import {
   DomEvent,
-  DomUtil,
   LatLng,
   Map as LeafletMap,
   Marker as LeafletMarker,
@@ -16,12 +15,24 @@ import { MapAnchor, MapIcon, MapMarker, MapMarkerOptions, MapPoint, MapView, Map
 const defaultAnchor: MapAnchor = { x: 0.5, y: 1 };
 /** Markers this far outside the viewport, in screen pixels, already have their element, so a drag shows them at once. */
 const minimumPadding = 256;
+/**
+ * An element is taken away only this many paddings outside the viewport, so that a drag back and forth does not
+ * make and drop the same elements again and again.
+ */
+const keptPaddings = 2;
+
 /** Keeps a marker's z-index above the map's own ordering of markers by their latitude. */
 const zIndexStep = 1_000_000;
 const myLocationRefreshMs = 30_000;
 const myLocationAccuracyMeters = 20;
 /** Leaflet's spherical Mercator stops at this latitude. */
 const maxLatitude = 85.0511287798;
+/**
+ * The markers are filed by the tiles of two levels above the whole zoom level (1024 screen pixels a side at that
+ * zoom, 4 to 6 of which cover the viewport and its padding), down to this level, which the map never reaches.
+ */
+const bucketLevelsAbove = 2;
+const deepestBucketLevel = 20;
 
 /** A position in the pixels of zoom 0 (a world of 256 x 256), as Leaflet's default projection places it. */
 function worldPoint(position: MapPoint): { x: number; y: number } {
@@ -32,6 +43,17 @@ function worldPoint(position: MapPoint): { x: number; y: number } {
     y: 256 * (0.5 - Math.log((1 + sine) / (1 - sine)) / (4 * Math.PI)),
   };
 }
+
+/** The level whose tiles file the markers at a zoom. */
+function bucketLevelOf(zoom: number): number {
+  return Math.max(0, Math.min(deepestBucketLevel, Math.floor(zoom) - bucketLevelsAbove));
+}
+
+/**
+ * A tile of a bucket level as a small integer, which a Map hashes fastest: columns and rows 32768 tiles apart share
+ * a key, and their markers a bucket, which a search filters by position anyway.
+ */
+const bucketKey = (column: number, row: number) => (column & 0x7fff) * 0x8000 + (row & 0x7fff);
 
 /** Runs an action once for all the requests made before it runs. */
 class Coalesced {
@@ -63,13 +85,20 @@ class LeafletMapMarker<T> implements MapMarker<T> {
   readonly worldY: number;
   /** The marker's element while it is near the viewport. */
   view: HTMLImageElement | null = null;
+  /** Its place in the order the markers were added. */
+  readonly sequence: number;
+  /** The bucket that the marker is filed in, and its place there. */
+  bucket: LeafletMapMarker<unknown>[] | null = null;
+  bucketIndex = -1;
 
   constructor(
     private readonly owner: LeafletMapView,
     readonly position: MapPoint,
     options: MapMarkerOptions<T>,
     world: { x: number; y: number },
+    sequence: number,
   ) {
+    this.sequence = sequence;
     this.icon = options.icon;
     this.anchor = options.anchor ?? defaultAnchor;
     this.zIndex = options.zIndex ?? 0;
@@ -89,7 +118,8 @@ class LeafletMapMarker<T> implements MapMarker<T> {
 /**
  * A `MapView` on a Leaflet map. The map keeps every marker in memory but gives an element only to those near the
  * viewport, so that thousands of markers cost no more on screen than the few that can be seen; the elements follow
- * the camera as it moves.
+ * the camera as it moves. The markers are filed by large tiles of the current zoom, so that finding those near the
+ * viewport after a move reads a few tiles' markers, not all of them.
  */
 export class LeafletMapView extends MapView {
   readonly cameraChanged = new Subject<void>();
@@ -98,6 +128,13 @@ export class LeafletMapView extends MapView {
 
   private readonly onMap = new Set<LeafletMapMarker<unknown>>();
   private readonly shown = new Set<LeafletMapMarker<unknown>>();
+  /** The markers by the tile (of `bucketLevel`) that holds their point. */
+  private readonly buckets = new Map<number, LeafletMapMarker<unknown>[]>();
+  /** The level that the buckets are tiles of; none before the first reconcile. */
+  private bucketLevel = -1;
+  /** A zoom-0 pixel times this is a tile of the bucket level. */
+  private bucketScale = 0;
+  private sequence = 0;
   private animations = true;
   /**
    * A camera change is reported in a task of its own, as the phones' maps do, so that what a listener does (a new
@@ -175,8 +212,9 @@ export class LeafletMapView extends MapView {
 
   addMarker<T>(options: MapMarkerOptions<T>): MapMarker<T> {
     const position = { latitude: options.position.latitude, longitude: options.position.longitude };
-    const marker = new LeafletMapMarker<T>(this, position, options, worldPoint(position));
+    const marker = new LeafletMapMarker<T>(this, position, options, worldPoint(position), this.sequence++);
     this.onMap.add(marker);
+    this.file(marker);
     this.queueReconcile.request();
     return marker;
   }
@@ -184,6 +222,7 @@ export class LeafletMapView extends MapView {
   removeMarker(marker: MapMarker): void {
     const known = marker as LeafletMapMarker<unknown>;
     if (!this.onMap.delete(known)) return;
+    this.unfile(known);
     this.hide(known);
   }
 
@@ -199,6 +238,7 @@ export class LeafletMapView extends MapView {
     }
     this.shown.clear();
     this.onMap.clear();
+    this.buckets.clear();
   }
 
   hasMarker(marker: MapMarker): boolean {
@@ -233,25 +273,84 @@ export class LeafletMapView extends MapView {
     this.mapTapped.complete();
   }
 
-  /** Gives an element to every marker with an icon near the viewport and takes it from every other one. */
+  /** Gives an element to every marker with an icon near the viewport and takes it from those well away from it. */
   private reconcile(): void {
     if (this.destroyed) return;
     const size = this.map.getSize();
     const pixels = this.map.getPixelBounds();
-    const scale = this.map.getZoomScale(this.map.getZoom(), 0);
+    const zoom = this.map.getZoom();
+    const scale = this.map.getZoomScale(zoom, 0);
     const padX = Math.max(minimumPadding, size.x / 2);
     const padY = Math.max(minimumPadding, size.y / 2);
     const minX = pixels.min!.x - padX;
     const maxX = pixels.max!.x + padX;
     const minY = pixels.min!.y - padY;
     const maxY = pixels.max!.y + padY;
-    for (const marker of this.onMap) {
+    const near = (marker: LeafletMapMarker<unknown>) => {
       const x = marker.worldX * scale;
       const y = marker.worldY * scale;
-      const near = marker.icon !== undefined && x >= minX && x <= maxX && y >= minY && y <= maxY;
-      if (near && !marker.view) this.show(marker);
-      else if (!near && marker.view) this.hide(marker);
+      return marker.icon !== undefined && x >= minX && x <= maxX && y >= minY && y <= maxY;
+    };
+    const keptX = (keptPaddings - 1) * padX;
+    const keptY = (keptPaddings - 1) * padY;
+    for (const marker of this.shown) {
+      const x = marker.worldX * scale;
+      const y = marker.worldY * scale;
+      if (x < minX - keptX || x > maxX + keptX || y < minY - keptY || y > maxY + keptY) this.hide(marker);
     }
+    const level = bucketLevelOf(zoom);
+    if (level !== this.bucketLevel) this.refile(level);
+    // the tiles of the bucket level that the padded viewport touches, in tile units of that level
+    const tiles = this.bucketScale / scale;
+    const last = Math.pow(2, level) - 1;
+    const column0 = Math.max(0, Math.floor(minX * tiles));
+    const column1 = Math.min(last, Math.floor(maxX * tiles));
+    const row0 = Math.max(0, Math.floor(minY * tiles));
+    const row1 = Math.min(last, Math.floor(maxY * tiles));
+    const coming: LeafletMapMarker<unknown>[] = [];
+    for (let column = column0; column <= column1; column++) {
+      for (let row = row0; row <= row1; row++) {
+        const bucket = this.buckets.get(bucketKey(column, row));
+        if (!bucket) continue;
+        for (const marker of bucket) if (!marker.view && near(marker)) coming.push(marker);
+      }
+    }
+    // in the order they were added, as a later marker is drawn over an earlier one of the same place and z-index
+    coming.sort((a, b) => a.sequence - b.sequence);
+    for (const marker of coming) this.show(marker);
+  }
+
+  /** Files every marker again by the tiles of a new level. */
+  private refile(level: number): void {
+    this.bucketLevel = level;
+    this.bucketScale = Math.pow(2, level) / 256;
+    this.buckets.clear();
+    for (const marker of this.onMap) this.file(marker);
+  }
+
+  private file(marker: LeafletMapMarker<unknown>): void {
+    if (this.bucketLevel < 0) return;
+    // a point off the world (beyond 180 degrees, say) goes to the tile at the world's edge, where a search looks
+    const last = 256 * this.bucketScale - 1;
+    const column = Math.min(last, Math.max(0, Math.floor(marker.worldX * this.bucketScale)));
+    const row = Math.min(last, Math.max(0, Math.floor(marker.worldY * this.bucketScale)));
+    const key = bucketKey(column, row);
+    let bucket = this.buckets.get(key);
+    if (!bucket) this.buckets.set(key, (bucket = []));
+    marker.bucket = bucket;
+    marker.bucketIndex = bucket.push(marker) - 1;
+  }
+
+  /** Takes a marker out of its bucket, putting the bucket's last marker in its place. */
+  private unfile(marker: LeafletMapMarker<unknown>): void {
+    const bucket = marker.bucket;
+    if (!bucket || bucket[marker.bucketIndex] !== marker) return;
+    const last = bucket.pop()!;
+    if (last !== marker) {
+      bucket[marker.bucketIndex] = last;
+      last.bucketIndex = marker.bucketIndex;
+    }
+    marker.bucket = null;
   }
 
   /**
@@ -319,7 +418,8 @@ export class LeafletMapView extends MapView {
   private place(marker: LeafletMapMarker<unknown>, origin: Point, scale: number): void {
     const x = Math.round(marker.worldX * scale - origin.x);
     const y = Math.round(marker.worldY * scale - origin.y);
-    DomUtil.setPosition(marker.view!, new Point(x, y));
+    // a 2D move: a 3D one would make each marker a compositing layer of its own, which the browser pays for per frame
+    marker.view!.style.transform = `translate(${x}px, ${y}px)`;
     marker.view!.style.zIndex = String(y + marker.zIndex * zIndexStep);
   }
 
