@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { CardNumberHelper } from '../services/card-number-helper';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { RemoteResponse, RequestParameter } from '../services/request-parameter';
 import { SwaggerService } from '../services/swagger.service';
 import { Account, LedgerEntry } from './account';

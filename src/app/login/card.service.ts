@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { cardWhiteSpace } from '../services/card-number-helper';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { RestService } from '../services/rest.service';
 import { Role } from '../shell/role';
 
