@@ -10,6 +10,30 @@ const featureBoundaries = features.map((feature) => ({
   message: `Import the ${feature} folder through its index.ts.`,
 }));
 
+const nativeLibraries = {
+  group: ['@capacitor/*', 'leaflet', 'leaflet/*'],
+  message: 'Only src/app/platform touches native libraries.',
+};
+
+/**
+ * The layers of src/app, from the bottom: platform, shell, services, the features, and the composition root
+ * (app.config.ts, app.routes.ts, app.component.ts). A file imports only from its own layer and those below it, so a
+ * helper that two layers or two features need lives below both. The platform is the lowest: it imports nothing from
+ * the shell either, and what it needs from above (the addresses it calls) comes in through its own abstract classes.
+ * Tests may put the real neighbours of what they test together, as the composition root does.
+ */
+const above = (folders, message) => ({ regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message });
+const rootFiles = {
+  regex: '^(\\.\\./)+app\\.(config|routes|component)$',
+  message: 'Only the composition root imports app.config, app.routes or app.component.',
+};
+/** Outside its tests, a layer's folder imports nothing from the layers above it. */
+const layer = (folder, patterns) => ({
+  files: [`src/app/${folder}/**/*.ts`],
+  ignores: ['src/**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, rootFiles] }] },
+});
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.angular/', 'test-results/', 'android/', 'ios/', 'data/'] },
   {
@@ -39,15 +63,7 @@ export default tseslint.config(
         { name: 'window', message: 'Reach the browser through a facility of src/app/platform.' },
         { name: 'navigator', message: 'Reach the browser through a facility of src/app/platform.' },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*', 'leaflet', 'leaflet/*'], message: 'Only src/app/platform touches native libraries.' },
-            ...featureBoundaries,
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [nativeLibraries, ...featureBoundaries] }],
     },
   },
   {
@@ -56,6 +72,14 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: featureBoundaries }],
     },
   },
+  layer('platform', [
+    above(['shell', 'services', ...features], 'src/app/platform sits below the shell, the services and the features.'),
+  ]),
+  layer('shell', [
+    nativeLibraries,
+    above(['services', ...features], 'src/app/shell sits below the services and the features.'),
+  ]),
+  layer('services', [nativeLibraries, above(features, 'src/app/services sits below the features.')]),
   {
     files: ['server/**/*.ts'],
     rules: {

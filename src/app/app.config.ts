@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
+import { PlatformAddresses } from './platform/platform-addresses';
 import { providePlatform } from './platform/providers';
 import { AppConfigService } from './services/app-config.service';
 import { provideIonic } from './shell/ionic';
@@ -12,7 +13,8 @@ import { PageTitleStrategy } from './shell/page-title-strategy';
 
 /**
  * The composition root. The app's services are root singletons, created on first use; here are the framework, the
- * platform implementations and the one start-up step that must finish first: reading the service addresses.
+ * platform implementations with the addresses they call, and the one start-up step that must finish first: reading
+ * the service addresses.
  */
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,6 +29,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'nl',
     }),
     providePlatform(),
+    { provide: PlatformAddresses, useExisting: AppConfigService },
     provideAppInitializer(() => inject(AppConfigService).load()),
   ],
 };

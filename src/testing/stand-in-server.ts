@@ -7,6 +7,7 @@ import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PlatformAddresses } from '../app/platform/platform-addresses';
 import { AppConfigService, ServiceAddresses } from '../app/services/app-config.service';
 import { PlatformFakes } from './platform-fakes';
 
@@ -56,7 +57,14 @@ export function standInServerInjector(
   addresses: Partial<ServiceAddresses> = {},
 ): PlatformFakes {
   const fakes = new PlatformFakes();
-  TestBed.configureTestingModule({ providers: [...fakes.providers(), provideHttpClient(withFetch()), ...providers] });
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakes.providers(),
+      provideHttpClient(withFetch()),
+      { provide: PlatformAddresses, useExisting: AppConfigService },
+      ...providers,
+    ],
+  });
   TestBed.inject(AppConfigService).apply({
     directoryUrl: `${server.origin}/api/directory`,
     paymentUrl: `${server.origin}/api/payment`,

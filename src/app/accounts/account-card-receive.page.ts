@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CardNumberHelper } from '../login';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
+import { CardNumberHelper } from '../services/card-number-helper';
 import { AccountService } from './account.service';
 import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaidSignalService } from './paid-signal.service';

@@ -9,7 +9,7 @@ import {
   IonRefresherContent,
   IonSpinner,
 } from '@ionic/angular/standalone';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { AppColors } from '../shell/app-colors';

@@ -4,7 +4,7 @@ import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QrImageGenerator, qrCapacityBytes } from '../platform/qr-image-generator';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';

@@ -6,7 +6,7 @@ import { BarcodeScanner, ScanOptions } from '../platform/barcode-scanner';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { plainNumberText } from '../services/number-text';
 import { LoginReturnService } from '../services/login-return.service';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { AppConfigService } from '../services/app-config.service';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { AccountService } from './account.service';
 
 const base = 'https://pay.example';

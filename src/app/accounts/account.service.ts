@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
-import { RemoteError } from '../services/remote-error';
+import { CardNumberHelper } from '../services/card-number-helper';
+import { RemoteError } from '../platform/remote-error';
 import { RemoteResponse, RequestParameter } from '../services/request-parameter';
 import { SwaggerService } from '../services/swagger.service';
-import { CardNumberHelper } from '../login';
 import { Account, LedgerEntry } from './account';
 import { AccountNumberFormat } from './account-number-format';
 

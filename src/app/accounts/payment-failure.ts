@@ -1,4 +1,4 @@
-import { OfflineError, RemoteError } from '../services/remote-error';
+import { OfflineError, RemoteError } from '../platform/remote-error';
 
 /** The message of a payment call that failed: the server's own trouble, or anything else (a local check included). */
 export function paymentFailureKey(failure: unknown): string {

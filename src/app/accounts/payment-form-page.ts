@@ -2,7 +2,7 @@ import { BackButton } from '../platform/back-button';
 import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { LoginReturnService } from '../services/login-return.service';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';

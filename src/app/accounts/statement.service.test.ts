@@ -3,7 +3,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import nl from '../../../public/assets/i18n/nl.json';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { TranslationsService } from '../shell/translations.service';
 import { LedgerEntry } from './account';
 import { AccountService } from './account.service';

@@ -3,7 +3,7 @@ import { DeviceInfo } from '../platform/device-info';
 import { Dialogs } from '../platform/dialogs';
 import { Role } from '../shell/role';
 import { TranslationsService } from '../shell/translations.service';
-import { CardNumberHelper } from './card-number-helper';
+import { CardNumberHelper } from '../services/card-number-helper';
 import { CardService } from './card.service';
 import { OneShotTimers } from './one-shot-timers';
 

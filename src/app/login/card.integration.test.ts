@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { standInServerInjector, useStandInServer } from '../../testing/stand-in-server';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { Role } from '../shell/role';
 import { CardService } from './index';
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { AppConfigService } from '../services/app-config.service';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { Role } from '../shell/role';
 import { CardService } from './card.service';
 

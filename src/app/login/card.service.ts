@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { RemoteError } from '../services/remote-error';
+import { cardWhiteSpace } from '../services/card-number-helper';
+import { RemoteError } from '../platform/remote-error';
 import { RestService } from '../services/rest.service';
 import { Role } from '../shell/role';
-import { cardWhiteSpace } from './card-number-helper';
 
 /** A card-check member counts when it is true, a non-zero number or a non-empty text. */
 function isSet(body: object, member: 'b2b' | 'b2c'): boolean {

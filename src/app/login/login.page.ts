@@ -11,7 +11,7 @@ import { SystemOpener } from '../platform/system-opener';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { LoginDataService } from '../services/login-data.service';
 import { LoginReturnService } from '../services/login-return.service';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { AnalyticsService } from '../shell/analytics.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { PrefsService } from '../shell/prefs.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { SwaggerService } from '../services/swagger.service';
 
 /** Signs a member in to the payment API. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DevicePosition, Geolocation } from '../platform/geolocation';
 import { ReverseGeocoder } from '../platform/reverse-geocoder';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { GeocodedAddress } from './geocoded-address';
 
 /** The desired accuracy of a position fix, in metres. */

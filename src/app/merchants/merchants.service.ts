@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { RequestParameter } from '../services/request-parameter';
 import { RequestOptions, RestService } from '../services/rest.service';
 import { LogService } from '../shell/log.service';

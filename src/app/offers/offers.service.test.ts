@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DirectoryResponder, settle } from '../../testing/directory-responder';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { PrefsService } from '../shell/prefs.service';
 import { Role } from '../shell/role';
 import { OfferDetailProvider, OffersService, dateFrom } from './index';

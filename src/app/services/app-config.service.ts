@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
+import { PlatformAddresses } from '../platform/platform-addresses';
 
 export interface ServiceAddresses {
   directoryUrl: string;
@@ -13,10 +14,10 @@ export interface ServiceAddresses {
 
 /**
  * The addresses of the remote services: the build's settings, overridden by the "/config.json" that the host of
- * the app may serve. `load` runs once before the app starts.
+ * the app may serve. `load` runs once before the app starts. It is also the platform's `PlatformAddresses`.
  */
 @Injectable({ providedIn: 'root' })
-export class AppConfigService {
+export class AppConfigService implements PlatformAddresses {
   private addresses: ServiceAddresses = {
     directoryUrl: environment.directoryUrl,
     paymentUrl: environment.paymentUrl,

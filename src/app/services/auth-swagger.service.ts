@@ -1,21 +1,22 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { LoginSession } from '../shell/login-session';
 import { SwaggerService } from './swagger.service';
 
-/** The payment API client acting for the logged-in member. The token lives only in memory. */
+/** The payment API client acting for the logged-in member, with the token of the login session. */
 @Injectable({ providedIn: 'root' })
 export class AuthSwaggerService extends SwaggerService {
-  private token = '';
+  private readonly session = inject(LoginSession);
 
   override createRequestHeader(): Record<string, string> {
-    return { Authorization: 'Bearer ' + this.token };
+    return { Authorization: 'Bearer ' + this.session.token };
   }
 
   /** The empty text logs the member out. */
   setToken(token: string): void {
-    this.token = token;
+    this.session.setToken(token);
   }
 
   isLoggedIn(): boolean {
-    return this.token !== '';
+    return this.session.isLoggedIn();
   }
 }

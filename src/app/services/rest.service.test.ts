@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { AppConfigService } from './app-config.service';
-import { RemoteError } from './remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { RestService } from './rest.service';
 
 function setUp(platform: 'ios' | 'android' | 'web' = 'web') {

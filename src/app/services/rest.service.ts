@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Observable, firstValueFrom, fromEvent, takeUntil, timeout } from 'rxjs';
+import { RemoteError, toRemoteError } from '../platform/remote-error';
 import { LogService } from '../shell/log.service';
 import { AppConfigService } from './app-config.service';
 import { NetworkActivityService } from './network-activity.service';
 import { maskCardNumbers } from './card-number-mask';
-import { RemoteError } from './remote-error';
 import { HttpMethod, RemoteResponse, RequestParameter, parameterText } from './request-parameter';
 
 /**
@@ -130,10 +130,4 @@ export function parseBody(text: string | null): unknown {
   } catch {
     return text;
   }
-}
-
-export function toRemoteError(error: unknown): RemoteError {
-  if (error instanceof RemoteError) return error;
-  if (error instanceof HttpErrorResponse) return new RemoteError(error.status, error.statusText ?? '');
-  return new RemoteError(0, error instanceof Error ? error.message : 'Unknown Error');
 }

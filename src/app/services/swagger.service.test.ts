@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { AppConfigService } from './app-config.service';
 import { AuthSwaggerService } from './auth-swagger.service';
-import { OfflineError } from './remote-error';
+import { OfflineError } from '../platform/remote-error';
 import { SwaggerService, encodeParameter } from './swagger.service';
 
 function setUp() {

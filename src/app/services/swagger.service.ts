@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { NetworkStatus } from '../platform/network-status';
+import { OfflineError, toRemoteError } from '../platform/remote-error';
 import { LogService } from '../shell/log.service';
 import { AppConfigService } from './app-config.service';
 import { NetworkActivityService } from './network-activity.service';
-import { OfflineError } from './remote-error';
-import { parseBody, toRemoteError } from './rest.service';
+import { parseBody } from './rest.service';
 import { HttpMethod, RemoteResponse, RequestParameter, parameterText } from './request-parameter';
 
 /**

@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 import { AppNavigator } from '../platform/app-navigator';
 import { Dialogs } from '../platform/dialogs';
 import { UserActivity } from '../platform/user-activity';
-import { AuthSwaggerService } from '../services/auth-swagger.service';
+import { LoginSession } from './login-session';
 import { LogoutWarning, logoutWarningMs } from './logout-warning';
 import { LogoutWarningNotice } from './logout-warning.component';
 import { needsNoLogin } from './screen-data';
@@ -20,7 +20,7 @@ const checkPeriodMs = 1000;
  */
 @Injectable({ providedIn: 'root' })
 export class AutoLogoutService implements OnDestroy {
-  private readonly authService = inject(AuthSwaggerService);
+  private readonly session = inject(LoginSession);
   private readonly navigator = inject(AppNavigator);
   private readonly warning = inject(LogoutWarning);
   private readonly notice = inject(LogoutWarningNotice);
@@ -58,10 +58,10 @@ export class AutoLogoutService implements OnDestroy {
   check(): void {
     const timeLeft = this.lastAction + inactivityLimitMs - Date.now();
     const expired = timeLeft < 0 && this.lastAction !== 0;
-    const loggedIn = this.authService.isLoggedIn();
+    const loggedIn = this.session.isLoggedIn();
     if (expired && loggedIn) {
       this.warning.secondsLeft.set(null);
-      this.authService.setToken('');
+      this.session.setToken('');
       if (this.navigator.shownRouteData()[needsNoLogin] === true) void this.noticeLoggedOut();
       else void this.navigator.push('login');
       return;

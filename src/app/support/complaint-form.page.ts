@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsEvent, ScreenName } from '../shell/analytics-vocabulary';
 import { ComplaintCause } from './complaint-cause';
 import { ComplaintCausePickerComponent } from './complaint-cause-picker.component';
@@ -15,16 +14,9 @@ const alertKeys = 'support.contactform';
 @Component({
   selector: 'app-complaint-form-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SupportFormLayoutComponent, ComplaintCausePickerComponent, TranslatePipe],
+  imports: [SupportFormLayoutComponent, ComplaintCausePickerComponent],
   template: `
-    <app-support-form-layout
-      [title]="texts.title | translate"
-      [fields]="fields"
-      [sendText]="texts.send | translate"
-      [sending]="sending()"
-      (backTapped)="navigateBack()"
-      (sendTapped)="onSendTap()"
-    >
+    <app-support-form-layout [form]="this">
       <app-complaint-cause-picker
         [causes]="allCauses()"
         [cause]="cause()"

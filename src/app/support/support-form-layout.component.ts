@@ -1,26 +1,27 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input } from '@angular/core';
 import { IonContent, IonFooter } from '../shell/ionic-components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { SupportFormField } from './support-form-field';
+import type { SupportFormPage } from './support-form.page';
 
 /** The move into the message box waits for the keyboard to settle. */
 const messageFocusDelayMs = 10;
 
 /**
- * The frame of a support form: the top bar with the back arrow, one titled box per field on a white area, and the
- * send bar at the bottom. Content given to it shows above the fields.
+ * The view of a support form, bound to its page: the top bar with the back arrow, one titled box per field on a white
+ * area, and the send bar at the bottom. Content given to it shows above the fields.
  */
 @Component({
   selector: 'app-support-form-layout',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonFooter, PageHeaderComponent, TranslatePipe],
   template: `
-    <app-page-header [title]="title()" [back]="true" (backTapped)="backTapped.emit()" />
+    <app-page-header [title]="form().texts.title | translate" [back]="true" (backTapped)="form().navigateBack()" />
     <ion-content class="support-form__content">
       <div class="support-form__fields">
         <ng-content />
-        @for (field of fields(); track field.id) {
+        @for (field of form().fields; track field.id) {
           <div class="support-form__block" [attr.data-field]="field.id">
             <label class="support-form__title" [for]="fieldId(field)">{{ field.titleKey | translate }}</label>
             @if (field.multiline) {
@@ -55,8 +56,8 @@ const messageFocusDelayMs = 10;
       </div>
     </ion-content>
     <ion-footer class="ion-no-border">
-      <button type="button" class="support-form__send merchant" [attr.aria-busy]="sending()" (click)="sendTapped.emit()">
-        {{ sendText() }}
+      <button type="button" class="support-form__send merchant" [attr.aria-busy]="form().sending()" (click)="form().onSendTap()">
+        {{ form().texts.send | translate }}
       </button>
     </ion-footer>
   `,
@@ -129,12 +130,7 @@ const messageFocusDelayMs = 10;
 })
 export class SupportFormLayoutComponent implements OnDestroy {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  readonly title = input.required<string>();
-  readonly fields = input.required<readonly SupportFormField[]>();
-  readonly sendText = input.required<string>();
-  readonly sending = input(false);
-  readonly backTapped = output<void>();
-  readonly sendTapped = output<void>();
+  readonly form = input.required<SupportFormPage>();
   private focusTimer?: ReturnType<typeof setTimeout>;
 
   fieldId(field: SupportFormField): string {
@@ -144,7 +140,7 @@ export class SupportFormLayoutComponent implements OnDestroy {
   /** Moves to the field's next one: at once, or a moment later into the message box. */
   onReturnPressed(field: SupportFormField, event: Event): void {
     event.preventDefault();
-    const next = this.fields().find((candidate) => candidate.id === field.next);
+    const next = this.form().fields.find((candidate) => candidate.id === field.next);
     if (!next) return;
     const focus = () => this.host.nativeElement.querySelector<HTMLElement>('#' + this.fieldId(next))?.focus();
     clearTimeout(this.focusTimer);

@@ -33,8 +33,9 @@ const errorTitleKey = 'common.errors.title';
 const okKey = 'common.ok';
 
 /**
- * What the three support forms share: their fields, the iOS keyboard toolbar while they are shown, and the send:
- * required fields first, then the e-mail address, then the call under a loading overlay.
+ * What the three support forms share: their view (`<app-support-form-layout [form]="this" />`), their fields, the iOS
+ * keyboard toolbar while they are shown, and the send: required fields first, then the e-mail address, then the call
+ * under a loading overlay.
  */
 @Directive()
 export abstract class SupportFormPage extends BasePage implements OnInit, OnDestroy {

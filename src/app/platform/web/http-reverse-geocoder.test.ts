@@ -3,11 +3,17 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AppConfigService } from '../../services/app-config.service';
+import { PlatformAddresses } from '../platform-addresses';
 import { HttpReverseGeocoder } from './http-reverse-geocoder';
 
 function setUp(geocoderUrl?: string) {
   TestBed.configureTestingModule({
-    providers: [HttpReverseGeocoder, provideHttpClient(), provideHttpClientTesting()],
+    providers: [
+      HttpReverseGeocoder,
+      { provide: PlatformAddresses, useExisting: AppConfigService },
+      provideHttpClient(),
+      provideHttpClientTesting(),
+    ],
   });
   if (geocoderUrl) TestBed.inject(AppConfigService).apply({ geocoderUrl });
   return { geocoder: TestBed.inject(HttpReverseGeocoder), http: TestBed.inject(HttpTestingController) };

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AppConfigService } from '../../services/app-config.service';
-import { toRemoteError } from '../../services/rest.service';
+import { PlatformAddresses } from '../platform-addresses';
+import { toRemoteError } from '../remote-error';
 import { PlaceAddress, ReverseGeocoder } from '../reverse-geocoder';
 
 interface NominatimAddress {
@@ -24,10 +24,10 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 @Injectable()
 export class HttpReverseGeocoder extends ReverseGeocoder {
   private readonly http = inject(HttpClient);
-  private readonly config = inject(AppConfigService);
+  private readonly addresses = inject(PlatformAddresses);
 
   async reverse(latitude: number, longitude: number): Promise<PlaceAddress | null> {
-    const url = `${this.config.geocoderUrl}?format=jsonv2&lat=${latitude}&lon=${longitude}`;
+    const url = `${this.addresses.geocoderUrl}?format=jsonv2&lat=${latitude}&lon=${longitude}`;
     let answer: unknown;
     try {
       answer = await firstValueFrom(this.http.get<unknown>(url));

@@ -9,9 +9,9 @@ import {
   output,
 } from '@angular/core';
 import { Map as LeafletMap, tileLayer } from 'leaflet/dist/leaflet-src.esm.js';
-import { AppConfigService } from '../../services/app-config.service';
 import { Geolocation } from '../geolocation';
 import { MapView } from '../map-view';
+import { PlatformAddresses } from '../platform-addresses';
 import { LeafletMapView } from './leaflet-map-view';
 
 /** Belgium, until the page moves the camera. */
@@ -34,7 +34,7 @@ export class MapViewComponent implements OnDestroy {
   readonly mapReady = output<MapView>();
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly config = inject(AppConfigService);
+  private readonly addresses = inject(PlatformAddresses);
   private readonly geolocation = inject(Geolocation);
   private view: LeafletMapView | null = null;
   private resizes: ResizeObserver | null = null;
@@ -60,7 +60,7 @@ export class MapViewComponent implements OnDestroy {
       minZoom: 2,
       maxZoom: 19,
     });
-    tileLayer(this.config.mapTilesUrl, { attribution: this.config.mapTilesAttribution, maxZoom: 19 }).addTo(map);
+    tileLayer(this.addresses.mapTilesUrl, { attribution: this.addresses.mapTilesAttribution, maxZoom: 19 }).addTo(map);
     // the map is often laid out while hidden; it measures itself again whenever its element changes size
     this.resizes = new ResizeObserver(() => map.invalidateSize({ pan: false }));
     this.resizes.observe(this.host);
