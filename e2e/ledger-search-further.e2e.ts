@@ -70,7 +70,8 @@ test.describe('ledger search stopped and continued', () => {
     const oldest: number[] = [];
     page.on('response', async (response) => {
       if (!response.url().includes('/Account/Ledger/')) return;
-      const entries = (await response.json()) as { ReferenceTimestamp: string }[];
+      // the answers still under way when the test ends have no body to read any more
+      const entries = (await response.json().catch(() => [])) as { ReferenceTimestamp: string }[];
       if (entries.length > 0) oldest.push(Date.parse(entries[entries.length - 1].ReferenceTimestamp));
     });
     page.on('request', (request) => void (request.url().includes('/Account/Ledger/') && ledgerCalls++));
@@ -93,7 +94,8 @@ test.describe('ledger search stopped and continued', () => {
     await expect(entries).toHaveCount(1, { timeout: 30000 });
     await expect(entries.locator('.entry__description')).toHaveText('Opening balance');
     await expect(page.locator('.ledger__stopped')).toHaveCount(0);
-    await expect(page.locator('.ledger__searching')).toHaveCount(0);
+    // the search reads on to the empty page after the opening balance, each page slowed down
+    await expect(page.locator('.ledger__searching')).toHaveCount(0, { timeout: 15000 });
   });
 
   test('after a stop with matches, the end of the list continues the search', async ({ page }) => {
