@@ -66,7 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     paymentDb.close();
   });
 
-  registerCompression(app);
+  await registerCompression(app);
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > MAX_URL_LENGTH) return reply.code(400).send({ error: 'Request URL too long' });

@@ -12,7 +12,7 @@ const directives = (policy: string) =>
 
 describe('contentSecurityPolicy', () => {
   it('allows only this host, when no address is configured', () => {
-    const policy = directives(contentSecurityPolicy({ serviceUrls: ['/api/directory', undefined], mapTilesUrl: '/api/tiles/{z}/{x}/{y}.png' }));
+    const policy = contentSecurityPolicy({ serviceUrls: ['/api/directory', undefined], mapTilesUrl: '/api/tiles/{z}/{x}/{y}.png' });
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['connect-src']).toEqual(["'self'"]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:']);
@@ -21,12 +21,10 @@ describe('contentSecurityPolicy', () => {
   });
 
   it('lets the app connect to the configured service hosts and load tiles from the tile host', () => {
-    const policy = directives(
-      contentSecurityPolicy({
-        serviceUrls: ['https://dir.tev.example/api', 'https://PAY.tev.example:8443/api/payment', 'https://dir.tev.example/geo'],
-        mapTilesUrl: 'https://{s}.tile.example/{z}/{x}/{y}.png',
-      }),
-    );
+    const policy = contentSecurityPolicy({
+      serviceUrls: ['https://dir.tev.example/api', 'https://PAY.tev.example:8443/api/payment', 'https://dir.tev.example/geo'],
+      mapTilesUrl: 'https://{s}.tile.example/{z}/{x}/{y}.png',
+    });
     expect(policy['connect-src']).toEqual(["'self'", 'https://dir.tev.example', 'https://pay.tev.example:8443', 'https://*.tile.example']);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://*.tile.example']);
     expect(policy['script-src']).toEqual(["'self'"]);
@@ -92,6 +90,21 @@ describe('the headers of the server', () => {
       expect(directives(response.headers['content-security-policy'] as string)['script-src']).toEqual(["'self'", hashSource(changed)]);
     } finally {
       writeFileSync(join(dir, 'index.html'), page(firstScript));
+    }
+  });
+
+  it('give an answer that an early hook sends (a URL too long) the same headers', async () => {
+    const response = await server.app.inject({ method: 'GET', url: `/api/directory/${'x'.repeat(5000)}` });
+    expect(response.statusCode).toBe(400);
+    expect(directives(response.headers['content-security-policy'] as string)['frame-ancestors']).toEqual(["'none'"]);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each(['/', '/api/directory/Offers/Images/bike.svg'])('send %s no cross-origin or framing header beside the policy', async (url) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    // a Cross-Origin-Resource-Policy would keep the phone apps, on an origin of their own, from the pictures
+    for (const name of ['cross-origin-resource-policy', 'cross-origin-opener-policy', 'x-frame-options', 'strict-transport-security', 'origin-agent-cluster']) {
+      expect(response.headers[name], name).toBeUndefined();
     }
   });
 

@@ -5,7 +5,6 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error a plain script of the project, without types
 import { precompress } from '../scripts/precompress.mjs';
-import { chooseEncoding } from './compression.js';
 import { startTestServer } from './test-helpers.js';
 
 const script = `export const offers = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, title: 'offer' })))};\n`;
@@ -117,17 +116,24 @@ describe('the services', () => {
   });
 });
 
-describe('chooseEncoding', () => {
+describe('the encoding', () => {
+  // '*' stands for gzip here, as the static plugin has always read it for the precompressed files
   it.each([
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
-    ['*', 'br'],
-    ['*;q=0', null],
-    ['identity', null],
-    ['', null],
-    [undefined, null],
-  ])('%s gives %s', (header, encoding) => {
-    expect(chooseEncoding(header)).toBe(encoding);
+    ['br;q=0.5, gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['*;q=0', undefined],
+    ['identity', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('for %s is %s, on the fly and precompressed', async (header, encoding) => {
+    for (const url of ['/api/directory/GeoData/Cities?country=21', '/chunk-R2CAJM4N.js']) {
+      const plain = (await get(url)).body;
+      const response = await server.app.inject({ method: 'GET', url, headers: header === undefined ? {} : { 'accept-encoding': header } });
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(decoded(response)).toBe(plain);
+    }
   });
 });

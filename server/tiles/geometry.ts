@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Feature, MultiLineString, MultiPolygon, Polygon, Position } from 'geojson';
 import { feature, mesh, type GeometryCollection, type Topology } from 'topojson-client';
-import { LruMap } from './lru-map.js';
+import { LRUCache } from 'lru-cache';
 import { clipLine, clipRing, type Shape, shapeOf } from './clip.js';
 import { type Box, overlaps, projectX, projectY, TILE_SIZE } from './mercator.js';
 
@@ -120,7 +120,7 @@ const MAX_CELLS = 4096;
  * first), so that drawing a tile looks only at the geometry near it.
  */
 export class CellIndex {
-  private readonly cells = new LruMap<MapLayers>(MAX_CELLS);
+  private readonly cells = new LRUCache<string, MapLayers>({ max: MAX_CELLS });
 
   constructor(private readonly world: MapLayers) {}
 

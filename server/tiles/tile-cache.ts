@@ -1,5 +1,5 @@
+import { LRUCache } from 'lru-cache';
 import { createHash } from 'node:crypto';
-import { LruMap } from './lru-map.js';
 import { TileRenderer } from './render.js';
 
 export interface Tile {
@@ -18,14 +18,15 @@ const DEFAULT_MAX_BYTES = 64 * 1024 * 1024;
 export class TileCache {
   /** How many tiles were rendered. */
   renders = 0;
-  private readonly tiles: LruMap<Tile>;
+  private readonly tiles: LRUCache<string, Tile>;
   private readonly pending = new Map<string, Promise<Tile>>();
 
   constructor(
     private readonly renderer = new TileRenderer(),
     maxBytes = DEFAULT_MAX_BYTES,
   ) {
-    this.tiles = new LruMap<Tile>(maxBytes, (tile) => tile.png.length);
+    // a tile heavier than the whole bound is not kept at all
+    this.tiles = new LRUCache<string, Tile>({ maxSize: maxBytes, sizeCalculation: (tile) => tile.png.length });
   }
 
   async get(z: number, x: number, y: number): Promise<Tile> {
