@@ -6,7 +6,7 @@ import { TranslationsService } from '../shell/translations.service';
 import { AccountRecord } from './account';
 import { AccountNumberFormat } from './account-number-format';
 import { decimalAmount } from './money-text';
-import { spokenTotalKey, takingsKeys } from './today-takings';
+import { spokenTotalKey, takingsCountKey } from './today-takings';
 import { TodayTakingsService, brusselsDay } from './today-takings.service';
 
 /** Whether a record is a live merchant account: the stored login's reduced records say nothing of it. */
@@ -16,7 +16,8 @@ export function isMerchantAccount(account: AccountRecord | undefined): boolean {
 
 /**
  * The line of a merchant account's takings of today, "Vandaag: 12 betalingen ontvangen, 345,60 TEV": one control,
- * which opens the account's ledger on today's entries. Nothing shows for an account without payments today, for a
+ * which opens the account's ledger on today's entries. A screen reader reads its name from the text, with the total
+ * in words ("345 komma 60 TEV") in place of the figure shown, and what a tap does. Nothing shows for an account without payments today, for a
  * consumer account, or while the figures are not known.
  */
 @Component({
@@ -26,14 +27,13 @@ export function isMerchantAccount(account: AccountRecord | undefined): boolean {
   host: { '[class.today-line--shown]': '!!line()', '[class.today-line--boxed]': 'boxed()' },
   template: `
     @if (line(); as line) {
-      <button
-        type="button"
-        class="today-line"
-        [attr.aria-label]="line.keys.spoken | translate: { count: line.count, total: (line.spoken.key | translate: line.spoken) }"
-        (click)="onTap(line.number, line.day)"
-      >
+      <button type="button" class="today-line" (click)="onTap(line.number, line.day)">
         <span class="today-line__icon" aria-hidden="true"></span>
-        <span class="today-line__text">{{ line.keys.shown | translate: { count: line.count, total: line.total } }}</span>
+        <span class="today-line__text">
+          {{ line.countKey | translate: { count: line.count } }}
+          <span aria-hidden="true">{{ 'accounts.today.total' | translate: { total: line.total } }}</span>
+          <span class="visually-hidden">{{ line.spoken.key | translate: line.spoken }}. {{ 'accounts.today.spoken.action' | translate }}</span>
+        </span>
         <span class="today-line__arrow" aria-hidden="true"></span>
       </button>
     }
@@ -134,7 +134,7 @@ export class TodayLineComponent {
       day: figures.day,
       count: figures.count,
       total: decimalAmount(figures.cents / 100, this.translations.current()),
-      keys: takingsKeys(figures.count),
+      countKey: takingsCountKey(figures.count),
       spoken: spokenTotalKey(figures.cents),
     };
   });

@@ -6,7 +6,7 @@ import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { RemoteError } from '../services/remote-error';
 import { LedgerEntry } from './account';
 import { AccountService } from './account.service';
-import { dayTakings, spokenTotalKey, takingsKeys } from './today-takings';
+import { dayTakings, spokenTotalKey, takingsCountKey } from './today-takings';
 import { TodayTakingsService } from './today-takings.service';
 
 function entry(reference: string, sell: number, buy: number): LedgerEntry {
@@ -33,7 +33,7 @@ describe('dayTakings', () => {
     [2, 'accounts.today.multiple'],
     [12, 'accounts.today.multiple'],
   ])('words %i payments with %s', (count, key) => {
-    expect(takingsKeys(count).shown).toBe(key);
+    expect(takingsCountKey(count)).toBe(key);
   });
 
   it.each([

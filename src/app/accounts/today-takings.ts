@@ -25,11 +25,9 @@ export function dayTakings(entries: readonly LedgerEntry[], startMs: number, end
   return { count, cents };
 }
 
-/** The catalogue keys of the line of a day's takings, as shown and as a screen reader says it. */
-export function takingsKeys(count: number): { shown: string; spoken: string } {
-  return count === 1
-    ? { shown: 'accounts.today.one', spoken: 'accounts.today.spoken.one' }
-    : { shown: 'accounts.today.multiple', spoken: 'accounts.today.spoken.multiple' };
+/** The catalogue key of the words before the total: "Vandaag: 12 betalingen ontvangen,". */
+export function takingsCountKey(count: number): string {
+  return count === 1 ? 'accounts.today.one' : 'accounts.today.multiple';
 }
 
 /**
