@@ -5,6 +5,7 @@ import { Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import { readFileSync } from 'node:fs';
 import { seriousViolations } from './axe';
+import { overflowingTexts } from './layout-check';
 import { expect, test } from './fixtures';
 import { readShownQr, settled } from './payment-flow';
 import { PaymentApi, TillServer, newDataDir, password, startTillServer } from './till-server';
@@ -164,4 +165,25 @@ test('in French the line reads in French with its decimal comma', async ({ page 
   const line = shopTile(page).locator('app-today-line button');
   await expectShown(line, "Aujourd'hui : 4 paiements reçus, 21,00 TEV");
   await expect(line).toHaveAccessibleName("Aujourd'hui : 4 paiements reçus, 21 TEV. Affiche les opérations du jour.");
+});
+
+test.describe('at 320 px in the dark theme', () => {
+  test.use({ viewport: { width: 320, height: 568 }, colorScheme: 'dark' });
+
+  test('the line fits its card and passes the contrast rules on the accounts and receive screens', async ({ page }) => {
+    await logIn(page, 'fr');
+    const line = shopTile(page).locator('app-today-line button');
+    await expectShown(line, "Aujourd'hui : 4 paiements reçus, 21,00 TEV");
+    expect(await overflowingTexts(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    // the line and the card it closes share the card's dark surface
+    const surfaces = await shopTile(page).evaluate((tile) =>
+      [tile.querySelector('.account-card')!, tile.querySelector('app-today-line')!].map((element) => getComputedStyle(element).backgroundColor),
+    );
+    expect(surfaces).toEqual(['rgb(30, 31, 34)', 'rgb(30, 31, 34)']);
+    await openFromMenu(page, 'account-receive');
+    await expectShown(todayLine(page, 'app-account-receive-page'), "Aujourd'hui : 4 paiements reçus, 21,00 TEV");
+    expect(await overflowingTexts(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });
