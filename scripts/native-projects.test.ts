@@ -124,6 +124,36 @@ describe('the phone projects', () => {
       'the public host differs',
     ],
     [
+      'the shortcuts of the Android launcher',
+      'android/app/src/main/AndroidManifest.xml',
+      dropLine(/android\.app\.shortcuts/),
+      'does not name @xml/shortcuts',
+    ],
+    [
+      "a shortcut's Dutch label",
+      'android/app/src/main/res/values-nl/strings.xml',
+      dropLine(/shortcut_pay_long/),
+      'the Android strings (nl) lack shortcut_pay_long (shortcut account-send)',
+    ],
+    [
+      'the screen a shortcut opens',
+      'android/app/src/main/res/xml/shortcuts.xml',
+      (text: string) => text.replace('android:value="merchants"', 'android:value="offers"'),
+      "Android's shortcut merchants does not open be.tev.member with its id",
+    ],
+    [
+      'a quick action of iOS',
+      'ios/App/App/Info.plist',
+      (text: string) => text.replace('<string>account-send</string>', '<string>account-sent</string>'),
+      "iOS's quick actions are account-receive, account-sent, merchants",
+    ],
+    [
+      "a quick action's French title",
+      'ios/App/App/fr.lproj/InfoPlist.strings',
+      dropLine(/^"Find merchants"/),
+      'fr.lproj/InfoPlist.strings lacks the title of the quick action merchants',
+    ],
+    [
       'one Capacitor version',
       'package.json',
       (text: string) => text.replace(/"@capacitor\/android": "[^"]+"/, '"@capacitor/android": "8.5.0"'),

@@ -29,6 +29,9 @@ export const FACILITIES = [
   },
 ] as const;
 
+/** The app shortcuts to the till, by the path of the screen each opens, in the order of the web manifest's. */
+export const SHORTCUTS = ['account-receive', 'account-send', 'merchants'] as const;
+
 const PLATFORM_PACKAGES = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
 
 function read(root: string, path: string, problems: string[]): string {
@@ -243,6 +246,8 @@ export function nativeProjectProblems(root: string): string[] {
   if (!androidHost || iosHosts.length !== 2 || iosHosts.some((host) => host !== androidHost)) {
     problems.push(`the public host differs: tevPublicHost ${androidHost}, TEV_PUBLIC_HOST ${iosHosts.join(', ')}`);
   }
+  shortcutProblems(root, config.appId, manifest, localized, problems);
+
   const entitlements = parsePlist(read(root, 'ios/App/App/App.entitlements', problems));
   if (!entitlements.get('com.apple.developer.associated-domains')?.includes('applinks:$(TEV_PUBLIC_HOST)')) {
     problems.push('App.entitlements lacks applinks:$(TEV_PUBLIC_HOST)');
@@ -251,6 +256,71 @@ export function nativeProjectProblems(root: string): string[] {
     problems.push('the iOS target does not sign with App/App.entitlements in both configurations');
   }
   return problems;
+}
+
+/**
+ * The shortcuts: Android's static ones (named from the activity, each with its labels in the three languages, its
+ * icon, and its screen's path as the id the app reads), and iOS's quick actions with their titles in the three.
+ */
+function shortcutProblems(
+  root: string,
+  appId: string,
+  manifest: XmlElement,
+  localized: { lang: string; ios: Map<string, string>; android: Map<string, string> }[],
+  problems: string[],
+): void {
+  const named = Array.from(manifest.querySelectorAll('activity > meta-data')).some(
+    (node) =>
+      node.getAttributeNS(ANDROID_NS, 'name') === 'android.app.shortcuts' &&
+      node.getAttributeNS(ANDROID_NS, 'resource') === '@xml/shortcuts',
+  );
+  if (!named) problems.push('AndroidManifest.xml does not name @xml/shortcuts for android.app.shortcuts');
+  const xml = parseXml(read(root, 'android/app/src/main/res/xml/shortcuts.xml', problems));
+  const android = Array.from(xml.querySelectorAll('shortcuts > shortcut'));
+  const ids = android.map((node) => node.getAttributeNS(ANDROID_NS, 'shortcutId'));
+  if (ids.join() !== SHORTCUTS.join()) problems.push(`Android's shortcuts are ${ids.join(', ')}, not ${SHORTCUTS.join(', ')}`);
+  for (const node of android) {
+    const id = node.getAttributeNS(ANDROID_NS, 'shortcutId');
+    const intent = node.querySelector('intent');
+    const extra = intent?.querySelector('extra');
+    if (intent?.getAttributeNS(ANDROID_NS, 'targetPackage') !== appId || extra?.getAttributeNS(ANDROID_NS, 'value') !== id) {
+      problems.push(`Android's shortcut ${id} does not open ${appId} with its id`);
+    }
+    for (const label of ['shortcutShortLabel', 'shortcutLongLabel']) {
+      const name = node.getAttributeNS(ANDROID_NS, label)?.replace('@string/', '') ?? '';
+      for (const { lang, android: strings } of localized) {
+        if (!strings.get(name)) problems.push(`the Android strings (${lang}) lack ${name} (shortcut ${id})`);
+      }
+    }
+    const icon = node.getAttributeNS(ANDROID_NS, 'icon')?.replace('@drawable/', '') ?? '';
+    if (!existsSync(join(root, 'android/app/src/main/res/drawable', `${icon}.xml`))) {
+      problems.push(`Android's shortcut ${id} has no icon ${icon}`);
+    }
+  }
+  const plist = parseXml(read(root, 'ios/App/App/Info.plist', problems));
+  const keys = Array.from(plist.querySelectorAll('plist > dict > key'));
+  const array = keys.find((key) => key.textContent === 'UIApplicationShortcutItems');
+  const items = array ? nextElement(plist, array) : undefined;
+  const ios = Array.from(items?.children ?? [], (item) => {
+    const entries = Array.from(item.children);
+    const value = (key: string) => entries[entries.findIndex((entry) => entry.textContent === key) + 1]?.textContent ?? '';
+    return { type: value('UIApplicationShortcutItemType'), title: value('UIApplicationShortcutItemTitle') };
+  });
+  if (ios.map((item) => item.type).join() !== SHORTCUTS.join()) {
+    problems.push(`iOS's quick actions are ${ios.map((item) => item.type).join(', ')}, not ${SHORTCUTS.join(', ')}`);
+  }
+  for (const { type, title } of ios) {
+    for (const { lang, ios: strings } of localized) {
+      if (!strings.get(title)) problems.push(`${lang}.lproj/InfoPlist.strings lacks the title of the quick action ${type}`);
+    }
+  }
+}
+
+/** The element after `element` in the property list's top-level dictionary: a key's value. */
+function nextElement(root: XmlElement, element: XmlElement): XmlElement | undefined {
+  const parent = root.querySelector('plist > dict');
+  const children = parent ? Array.from(parent.children) : [];
+  return children[children.indexOf(element) + 1];
 }
 
 if (process.argv[1] === import.meta.filename) {

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Data, Routes } from '@angular/router';
+import { loginFirst } from './accounts/login-first.guard';
 import { PrefsService } from './shell/prefs.service';
 import { needsNoLogin } from './shell/screen-data';
 import { startScreenPath } from './shell/start-screen';
@@ -141,6 +142,7 @@ export const routes: Routes = [
   {
     path: 'account-send',
     title: 'account-send.labels.title',
+    canActivate: [loginFirst],
     loadComponent: () => import('./accounts/account-send.page').then((m) => m.AccountSendPage),
   },
   {

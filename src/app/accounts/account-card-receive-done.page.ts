@@ -11,7 +11,7 @@ import { PaymentReceiptService } from './payment-receipt.service';
   selector: 'app-account-card-receive-done-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PaymentDoneViewComponent],
-  template: `<app-payment-done-view titleKey="account-receive-done.labels.title" successKey="account-receive-done.labels.success" [receipt]="receipt" (okTap)="doOk()" />`,
+  template: `<app-payment-done-view titleKey="account-receive-done.labels.title" successKey="account-receive-done.labels.success" [receipt]="receipt" [showTakings]="true" (okTap)="doOk()" />`,
 })
 export class AccountCardReceiveDonePage extends BasePage {
   protected readonly autoLogout = inject(AutoLogoutService);

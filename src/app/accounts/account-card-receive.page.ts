@@ -9,6 +9,8 @@ import { PaymentFormPage, PendingPayment } from './payment-form-page';
 import { PaymentReceiptService } from './payment-receipt.service';
 import { transactionIdOf } from './receipt';
 import { ReceivingAccountsService } from './receiving-accounts.service';
+import { TodayLineComponent, isMerchantAccount } from './today-line.component';
+import { TodayTakingsService } from './today-takings.service';
 
 /** A pending card charge: the card in its spaced form, paying into one of the merchant's own accounts. */
 export interface PendingCharge extends PendingPayment {
@@ -23,7 +25,7 @@ export const cardPrefix = '6272 80';
 @Component({
   selector: 'app-account-card-receive-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, PaymentFormViewComponent],
+  imports: [TranslatePipe, PaymentFormViewComponent, TodayLineComponent],
   templateUrl: './account-card-receive.page.html',
   styleUrl: './account-card-receive.page.scss',
 })
@@ -33,6 +35,7 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
   private readonly authService = inject(AuthSwaggerService);
   private readonly receipts = inject(PaymentReceiptService);
   private readonly paidSignal = inject(PaidSignalService);
+  private readonly takings = inject(TodayTakingsService);
   protected readonly path = 'account-card-receive';
   protected readonly doneRoute = 'account-card-receive-done';
 
@@ -69,6 +72,7 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
     const own = { name: this.block.chosen()?.AccountHolderName, number: charge.to };
     this.receipts.record({ kind: 'card', atMs: Date.now(), amount: charge.amount, reference: charge.reference, own, other: charge.card, transactionId: transactionIdOf(answer) });
     this.paidSignal.announce('account-card-receive');
+    if (isMerchantAccount(this.block.chosen())) void this.takings.refresh(charge.to);
   }
 
   /** The card text as typed: the check judges what the merchant entered, blanks and dashes included. */

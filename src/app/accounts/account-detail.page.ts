@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonContent,
@@ -22,6 +22,9 @@ import { AccountService } from './account.service';
 import { balanceText, ledgerDayText, ledgerTimestampText, nextPageBound, signedAmount } from './ledger-format';
 import { LedgerSearch } from './ledger-search';
 import { StatementPanelComponent } from './statement-panel.component';
+import { parseIsoDate } from './brussels-time';
+import { periodBounds } from './statement-period';
+import { brusselsDay } from './today-takings.service';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** A ledger entry as the list shows it: its timestamp already as display text, its signed amount worked out. */
@@ -73,6 +76,35 @@ export class AccountDetailPage extends BasePage {
   readonly search = new LedgerSearch(this.transactions, this.morePages, () => this.loadOlderForSearch());
   /** The statement panel is open. */
   readonly statementOpen = signal(false);
+  /** The Brussels day ("YYYY-MM-DD") whose entries the list shows alone, from the address's `day`; none: all. */
+  readonly day = signal<string | null>(null);
+  private readonly dayRange = computed(() => {
+    const day = this.day();
+    return day === null ? null : periodBounds({ from: day, to: day });
+  });
+  /** The entries the list shows: the search's, of the day only while one is chosen. */
+  readonly shown = computed(() => {
+    const range = this.dayRange();
+    const rows = this.search.results();
+    if (!range) return rows;
+    return rows.filter((row) => {
+      const at = Date.parse(row.ReferenceTimestamp);
+      return at >= range.startMs && at < range.endMs;
+    });
+  });
+  /** The pages loaded reach back before the chosen day, or there are no more: every entry of the day is there. */
+  readonly dayReached = computed(() => {
+    const range = this.dayRange();
+    if (!range || !this.morePages()) return true;
+    const last = this.transactions().at(-1);
+    return last !== undefined && Date.parse(last.ReferenceTimestamp) < range.startMs;
+  });
+  readonly isToday = (day: string) => day === brusselsDay(Date.now());
+  /** The day as the entries write it: "04 mei 2020". */
+  readonly dayTitle = (day: string) => {
+    const date = parseIsoDate(day)!;
+    return ledgerDayText(new Date(date.year, date.month - 1, date.day, 12).toISOString());
+  };
   /** The first page's load, which a search typed early waits for instead of asking for it again. */
   private firstPage: Promise<void> = Promise.resolve();
   /** The reference time of the last entry held, which bounds the next page. */
@@ -84,7 +116,9 @@ export class AccountDetailPage extends BasePage {
     super.ngOnInit();
     if (this.firstLoad()) {
       this.account.set(this.route.snapshot.paramMap.get('account'));
-      this.firstPage = this.loadTransactions();
+      const day = this.route.snapshot.queryParamMap.get('day');
+      if (day !== null && parseIsoDate(day)) this.day.set(day);
+      this.firstPage = this.loadTransactions().then(() => this.fillDay());
     }
   }
 
@@ -97,7 +131,7 @@ export class AccountDetailPage extends BasePage {
     this.generation++;
     this.transactions.set([]);
     this.lastReference = null;
-    void this.loadTransactions(refresher);
+    void this.loadTransactions(refresher).then(() => this.fillDay());
   }
 
   /** The end of the list: the next page, or, after the search was stopped short, the search goes on. */
@@ -136,6 +170,23 @@ export class AccountDetailPage extends BasePage {
     if (generation === this.generation) this.firstLoad.set(false);
     refresher?.complete();
     loadMore?.complete();
+  }
+
+  /** The whole ledger again, from the entries of the day on, with what is loaded. */
+  onWholeLedger(): void {
+    this.day.set(null);
+  }
+
+  /**
+   * Loads older pages until they reach before the chosen day: a page of the service may end within the day. A page
+   * that brings nothing (a failure) ends it; scrolling to the end asks again.
+   */
+  private async fillDay(): Promise<void> {
+    while (!this.dayReached()) {
+      const before = this.transactions().length;
+      await this.loadTransactions();
+      if (this.transactions().length === before) return;
+    }
   }
 
   private async loadOlderForSearch(): Promise<void> {

@@ -22,6 +22,8 @@ import { receiptAccount } from './receipt';
 import { ReceivingAccountsService } from './receiving-accounts.service';
 import { SourceAccountBlock } from './source-account-block';
 import { SourceAccountComponent } from './source-account.component';
+import { TodayLineComponent, isMerchantAccount } from './today-line.component';
+import { TodayTakingsService } from './today-takings.service';
 
 /** The open request is asked about this often, for as long as the screen lives. */
 export const pollIntervalMs = 5000;
@@ -63,7 +65,15 @@ export function fitsQrCode(account: string, amount: number, reference: string): 
 @Component({
   selector: 'app-account-receive-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, PageHeaderComponent, SourceAccountComponent, SourceAccountSelectorComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonSpinner,
+    PageHeaderComponent,
+    SourceAccountComponent,
+    SourceAccountSelectorComponent,
+    TodayLineComponent,
+    TranslatePipe,
+  ],
   templateUrl: './account-receive.page.html',
   styleUrl: './account-receive.page.scss',
 })
@@ -75,8 +85,9 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   private readonly qrImages = inject(QrImageGenerator);
   private readonly receipts = inject(PaymentReceiptService);
   private readonly paidSignal = inject(PaidSignalService);
+  private readonly takings = inject(TodayTakingsService);
   /** What the open request asks for, for its receipt. */
-  private openRequest: { account: ReturnType<typeof receiptAccount>; amount: number; reference: string } | null = null;
+  private openRequest: { account: ReturnType<typeof receiptAccount>; amount: number; reference: string; merchant: boolean } | null = null;
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
   /** Back while the selector is shown returns to the form, with its values. */
@@ -175,7 +186,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     this.qrcode.set(image);
     this.busy.set(false);
     this.signedTransaction.set(requestId);
-    this.openRequest = { account: receiptAccount(chosen), amount, reference };
+    this.openRequest = { account: receiptAccount(chosen), amount, reference, merchant: isMerchantAccount(chosen) };
   }
 
   /** One poll of the open request. An answer counts only for the request it asked about, so the done screen opens once. */
@@ -192,8 +203,9 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     this.signedTransaction.set('');
     this.qrcode.set('');
     if (this.openRequest) {
-      const { account, amount, reference } = this.openRequest;
+      const { account, amount, reference, merchant } = this.openRequest;
       this.receipts.record({ kind: 'received', atMs: Date.now(), amount, reference, own: account });
+      if (merchant) void this.takings.refresh(account.number);
     }
     this.paidSignal.announce('account-receive');
     // the done screen replaces the history: back never returns to the code of a paid request

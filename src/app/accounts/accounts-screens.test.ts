@@ -21,7 +21,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-function setUp() {
+function setUp(query: Record<string, string> = {}) {
   const fakes = new PlatformFakes();
   TestBed.configureTestingModule({
     providers: [
@@ -29,7 +29,10 @@ function setUp() {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService(),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ account: '32-13-12345' }) } } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ account: '32-13-12345' }), queryParamMap: convertToParamMap(query) } },
+      },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
@@ -180,5 +183,37 @@ describe('AccountDetailPage', () => {
     expect(fakes.navigator.navigations).toEqual(navigations);
     expect(page.firstLoad()).toBe(false);
     expect(page.morePages()).toBe(more);
+  });
+
+  it('with a day in its address pages on until it reaches before that day, and lists that day alone until asked for all', async () => {
+    const { ledgerRequests } = setUp({ day: '2020-03-02' });
+    const page = TestBed.runInInjectionContext(() => new AccountDetailPage());
+    page.ngOnInit();
+    // the service's first page ends within the day: the entries before 15:00 are on the next one
+    ledgerRequests()[0].flush(JSON.stringify([entry('2020-03-03T08:00:00Z', 7, 0), entry('2020-03-02T14:00:00Z', 20, 0)]));
+    await settle();
+    expect(page.dayReached()).toBe(false);
+    const [second] = ledgerRequests();
+    expect(boundOf(second)).toBe('2020-03-01T00:00:00.000Z');
+    second.flush(
+      JSON.stringify([entry('2020-03-02T08:00:00Z', 0, 3), entry('2020-03-01T22:59:59Z', 4, 0), entry('2020-03-01T12:00:00Z', 5, 0)]),
+    );
+    await settle();
+    expect(ledgerRequests()).toEqual([]);
+    expect(page.dayReached()).toBe(true);
+    // 23:59:59 in Brussels on 1 March is the day before
+    expect(page.shown().map((row) => row.amount)).toEqual([20, -3]);
+    page.onWholeLedger();
+    expect(page.shown().map((row) => row.amount)).toEqual([7, 20, -3, 4, 5]);
+  });
+
+  it.each(['2020-02-30', 'today', ''])('takes no day from an address whose day is %j', async (day) => {
+    const { ledgerRequests } = setUp({ day });
+    const page = TestBed.runInInjectionContext(() => new AccountDetailPage());
+    page.ngOnInit();
+    ledgerRequests()[0].flush(JSON.stringify([entry('2020-03-02T14:00:00Z', 20, 0)]));
+    await settle();
+    expect(page.day()).toBeNull();
+    expect(ledgerRequests()).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
 import { FabButton } from './fab-button.component';
 import { balanceText } from './ledger-format';
+import { TodayLineComponent } from './today-line.component';
 
 interface RefresherEvent {
   target: { complete(): void };
@@ -35,6 +36,7 @@ interface RefresherEvent {
     TabBarComponent,
     FabButton,
     AccountMenuComponent,
+    TodayLineComponent,
   ],
   templateUrl: './accounts.page.html',
   styleUrl: './accounts.page.scss',

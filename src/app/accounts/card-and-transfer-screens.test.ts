@@ -160,6 +160,20 @@ describe('AccountCardReceivePage', () => {
     expect(setup.requests('/Transfer/CardToAccount')).toEqual([]);
   });
 
+  it("reads the merchant account's takings of today afresh once a charge into it went through", async () => {
+    const setup = setUp();
+    const page = await opened(newCardPage, setup);
+    expect(setup.requests('/Account/Ledger/')).toEqual([]);
+    fillCard(page, '6272 8012 3456 7890', '4', '');
+    page.checkTransfer();
+    page.doReceive();
+    setup.requests('/Transfer/CardToAccount')[0].flush('{}');
+    await settle();
+    const [after] = setup.requests('/Account/Ledger/');
+    expect(new URLSearchParams(after.request.body as string).get('Account')).toBe('32-13-12345');
+    after.flush('[]');
+  });
+
   it.each([
     [500, 'account-transfer.errors.serverError'],
     [409, 'account-transfer.errors.unknownError'],

@@ -4,12 +4,13 @@ import { PaymentReceipt } from './receipt';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../shell/page-header.component';
+import { TodayLineComponent } from './today-line.component';
 
 /** The view of a payment's done screen: its title, the done mark with its text, and "OK". */
 @Component({
   selector: 'app-payment-done-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, TranslatePipe, ReceiptShareButton],
+  imports: [IonContent, PageHeaderComponent, TranslatePipe, ReceiptShareButton, TodayLineComponent],
   host: { style: 'display: contents' },
   template: `
     <app-page-header [title]="titleKey() | translate" />
@@ -18,6 +19,9 @@ import { PageHeaderComponent } from '../shell/page-header.component';
         <img class="done__mark" src="assets/img/ic_payment_done.svg" alt="" />
         <p class="done__text">{{ successKey() | translate }}</p>
       </div>
+      @if (showTakings() && receipt(); as receipt) {
+        <app-today-line [accountNumber]="receipt.own.number" [since]="receipt.atMs" [boxed]="true" />
+      }
       @if (receipt(); as receipt) {
         <app-receipt-share-button [receipt]="receipt" />
       }
@@ -33,5 +37,7 @@ export class PaymentDoneViewComponent {
   readonly successKey = input.required<string>();
   /** The payment's receipt; without one the screen offers none. */
   readonly receipt = input<PaymentReceipt | null>(null);
+  /** A payment received: the day's takings of the receiving account, read after it. */
+  readonly showTakings = input(false);
   readonly okTap = output<void>();
 }

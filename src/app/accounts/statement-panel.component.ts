@@ -14,6 +14,7 @@ import {
 import { StatementCancelled, StatementProgress, StatementService } from './statement.service';
 
 const choices: { choice: PeriodChoice; key: string }[] = [
+  { choice: 'today', key: 'statement.periods.today' },
   { choice: 'this-month', key: 'statement.periods.thisMonth' },
   { choice: 'last-month', key: 'statement.periods.lastMonth' },
   { choice: 'last-three-months', key: 'statement.periods.lastThreeMonths' },

@@ -13,6 +13,10 @@ describe('statement periods', () => {
     ['last-three-months', Date.parse('2027-02-03T12:00:00Z'), { from: '2026-12-01', to: '2027-02-03' }],
     // already 1 March in Brussels while still February in UTC
     ['this-month', Date.parse('2027-02-28T23:30:00Z'), { from: '2027-03-01', to: '2027-03-01' }],
+    ['today', christmasEve, { from: '2026-12-24', to: '2026-12-24' }],
+    // just after Brussels midnight, still the day before in UTC
+    ['today', Date.parse('2026-07-14T22:10:00Z'), { from: '2026-07-15', to: '2026-07-15' }],
+    ['today', Date.parse('2026-07-14T21:59:59Z'), { from: '2026-07-14', to: '2026-07-14' }],
   ] as const)('%s at %d is %j', (choice, now, period) => {
     expect(presetPeriod(choice, now)).toEqual(period);
   });

@@ -1,6 +1,6 @@
 import { CalendarDate, brusselsDate, brusselsDayStart, isoDate, parseIsoDate } from './brussels-time';
 
-export type PeriodChoice = 'this-month' | 'last-month' | 'last-three-months' | 'custom';
+export type PeriodChoice = 'today' | 'this-month' | 'last-month' | 'last-three-months' | 'custom';
 
 /** A statement's days, both included, as "YYYY-MM-DD" in the network's time zone. */
 export interface StatementPeriod {
@@ -16,6 +16,8 @@ export function presetPeriod(choice: Exclude<PeriodChoice, 'custom'>, nowMs: num
   const today = brusselsDate(nowMs);
   const first = (monthsBack: number): CalendarDate => ({ year: today.year, month: today.month - monthsBack, day: 1 });
   switch (choice) {
+    case 'today':
+      return { from: isoDate(today), to: isoDate(today) };
     case 'this-month':
       return { from: isoDate(first(0)), to: isoDate(today) };
     case 'last-month':

@@ -1,0 +1,93 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const password = process.env.TEV_DEMO_PASSWORD ?? 'TevDemo!2026';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export interface TillServer {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** The whole system on a data folder of the caller's, its clock `shiftMs` away from the real one. */
+export async function startTillServer(dataDir: string, shiftMs = 0): Promise<TillServer> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--import', './e2e/shifted-clock.ts', 'server/main.ts'],
+    {
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SCRYPT_COST: '1024', E2E_CLOCK_SHIFT_MS: String(shiftMs) },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const origin = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60000;
+  for (;;) {
+    try {
+      if ((await fetch(`${origin}/config.json`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline || child.exitCode !== null) throw new Error('the server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return {
+    origin,
+    async stop() {
+      if (child.exitCode !== null) return;
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+    },
+  };
+}
+
+export function newDataDir(): { dir: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'tev-e2e-till-'));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** The payment API as a member's phone speaks it: form-encoded POSTs with the bearer token. */
+export class PaymentApi {
+  private token = '';
+  constructor(private readonly origin: string) {}
+
+  async call(path: string, fields: Record<string, string>): Promise<unknown> {
+    const answer = await fetch(`${this.origin}/api/payment${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${this.token}` },
+      body: new URLSearchParams(fields).toString(),
+    });
+    if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+    return answer.json();
+  }
+
+  async logIn(user: string): Promise<this> {
+    this.token = ((await this.call('/User/Login', { user, password })) as { data: string }).data;
+    return this;
+  }
+
+  chargeCard(card: string, to: string, amount: string, description: string) {
+    return this.call('/Transfer/CardToAccount', { ToAccountNumber: to, FromCardNumber: card, Amount: amount, EntryType: '16', Description: description });
+  }
+
+  transfer(from: string, to: string, amount: string, description: string) {
+    return this.call('/Transfer/AccountToAccount', { ToAccountNumber: to, FromAccountNumber: from, Amount: amount, EntryType: '16', Description: description });
+  }
+
+  payRequest(requestId: string, from: string, amount: string) {
+    return this.call('/Transfer/PongTransaction', { RequestId: requestId, FromAccountNumber: from, Amount: amount });
+  }
+}
