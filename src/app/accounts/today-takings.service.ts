@@ -1,6 +1,6 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { brusselsDate, isoDate } from './brussels-time';
 import { periodBounds } from './statement-period';
 import { StatementService } from './statement.service';

@@ -3,7 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
-import { RemoteError } from '../services/remote-error';
+import { RemoteError } from '../platform/remote-error';
 import { LedgerEntry } from './account';
 import { AccountService } from './account.service';
 import { dayTakings, spokenTotalKey, takingsCountKey } from './today-takings';
