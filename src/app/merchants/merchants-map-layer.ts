@@ -48,8 +48,8 @@ interface Layout {
 /**
  * The search results on the map: merchants grouped by grid cells below zoom 15 (`merchants-grouping.ts`), one pin
  * each from there, markers only near the visible region, a count badge over each group (`GroupBadges`), and the taps
- * on them. The page owns the result list
- * and the map; this holds the map state that the search memory keeps between visits.
+ * on them. The page owns the result list and the map; this holds the map state that the search memory keeps between
+ * visits.
  *
  * The pins on the map are kept by their keys (merchant pins by merchant id, group pins by centre and count), in the
  * order they were added, so that laying out after a pan costs no search through the markers already shown; and the

@@ -26,7 +26,7 @@ export interface SheetElements {
 export interface MerchantsSheetsOptions {
   elements: SheetElements;
   backButton: BackButton;
-  platform: Platform;
+  platform: () => Platform;
   blur: (element: HTMLElement) => void;
   /** Whether the page has a map, which the closing sheet lets down again. */
   hasMap: () => boolean;
@@ -61,7 +61,7 @@ export class MerchantsSheets {
     this.merchantDetailSheetVisible.set(true);
     this.sheetBack = this.options.backButton.closeOnBack(() => void this.hideMerchantDetailSheet());
     const { elements } = this.options;
-    if (!this.blurAdded || this.options.platform !== 'ios') {
+    if (!this.blurAdded || this.options.platform() !== 'ios') {
       const background = elements.sheetBackground();
       if (background) this.options.blur(background);
       this.blurAdded = true;

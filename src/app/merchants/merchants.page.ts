@@ -49,7 +49,8 @@ import { ScreenTitle } from './screen-title';
 /**
  * The merchants tab: a search by text, categories and places, shown as a list of cards or on a map that groups
  * nearby merchants. The page is the view: the search itself is `MerchantsTabSearch`, the map's set-up and camera
- * `MerchantsMapCamera` and its markers `MerchantsMapLayer`; `MerchantSearchMemory` keeps them from page to page.
+ * `MerchantsMapCamera`, its markers `MerchantsMapLayer`, the detail sheet and the result banner `MerchantsSheets`.
+ * `MerchantSearchMemory` keeps the search, the camera and the markers from page to page.
  */
 @Component({
   selector: 'app-merchants-page',
@@ -122,7 +123,7 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
       mapArea: () => this.mapArea()?.nativeElement,
     },
     backButton: inject(BackButton),
-    platform: this.device.platform,
+    platform: () => this.device.platform,
     blur: (element) => this.images.addBlurEffect(element),
     hasMap: () => this.map !== null,
     timers: this.timers,
