@@ -3,7 +3,9 @@ import { merge } from 'rxjs';
 import { Category } from '../services/reference-records';
 import { PrefsService } from '../shell/prefs.service';
 import { LocationItem } from './location-item';
-import { MerchantsMapLayer } from './merchants-map-layer';
+import type { MerchantsMapCamera } from './merchants-map-camera';
+import type { MerchantsMapLayer } from './merchants-map-layer';
+import type { MerchantsTabSearch } from './merchants-tab-search';
 import { defaultProximityMeters } from './merchants.service';
 import { ResultList } from './result-list';
 
@@ -19,19 +21,17 @@ export type MapLayerState = Pick<MerchantsMapLayer, 'merchantsGroups' | 'merchan
 /** What a search page holds of a search; the memory copies it out of one page and into the next. */
 export interface SearchPageState {
   readonly selectedViewType: WritableSignal<ViewType>;
-  readonly selectedCategories: WritableSignal<Category[]>;
-  merchants: ResultList;
-  readonly proximityFilterKm: WritableSignal<number>;
-  readonly selectedLocationItems: WritableSignal<LocationItem[]>;
   readonly displaySearchPlaceholderCard: WritableSignal<boolean>;
   readonly displayList: WritableSignal<boolean>;
   readonly displayMap: WritableSignal<boolean>;
   readonly mapVisible: WritableSignal<boolean>;
-  previousMapZoom: number | null;
-  previousMapLatitude: number | null;
-  previousMapLongitude: number | null;
-  /** The search field's text. */
-  readonly filterText: WritableSignal<string>;
+  /** The search's filters, the search field's text and the results. */
+  readonly tabSearch: Pick<
+    MerchantsTabSearch,
+    'selectedCategories' | 'merchants' | 'proximityFilterKm' | 'selectedLocationItems' | 'filterText'
+  >;
+  /** The map's camera as the page saved it. */
+  readonly mapCamera: Pick<MerchantsMapCamera, 'previousMapZoom' | 'previousMapLatitude' | 'previousMapLongitude'>;
   /** The map layer's state, and the whole zoom level of its last camera change. */
   readonly mapLayer: MapLayerState & Pick<MerchantsMapLayer, 'previousZoom'>;
 }
@@ -98,11 +98,12 @@ export class MerchantSearchMemory {
   }
 
   fromComponent(page: SearchPageState): void {
+    const { tabSearch: search, mapCamera: camera } = page;
     this.selectedViewType = page.selectedViewType();
-    this.selectedCategories = page.selectedCategories();
-    this.merchants = page.merchants;
-    this.proximityFilterKm = page.proximityFilterKm();
-    this.selectedLocationItems = page.selectedLocationItems();
+    this.selectedCategories = search.selectedCategories();
+    this.merchants = search.merchants;
+    this.proximityFilterKm = search.proximityFilterKm();
+    this.selectedLocationItems = search.selectedLocationItems();
     this.merchantsGroupMarkers = page.mapLayer.merchantsGroupMarkers;
     this.merchantMarkers = page.mapLayer.merchantMarkers;
     this.merchantsGroups = page.mapLayer.merchantsGroups;
@@ -110,18 +111,19 @@ export class MerchantSearchMemory {
     this.displayList = page.displayList();
     this.displayMap = page.displayMap();
     this.mapVisible = page.mapVisible();
-    this.previousMapZoom = page.previousMapZoom;
-    this.previousMapLatitude = page.previousMapLatitude;
-    this.previousMapLongitude = page.previousMapLongitude;
-    this.filterTextField = page.filterText();
+    this.previousMapZoom = camera.previousMapZoom;
+    this.previousMapLatitude = camera.previousMapLatitude;
+    this.previousMapLongitude = camera.previousMapLongitude;
+    this.filterTextField = search.filterText();
   }
 
   toComponent(page: SearchPageState): void {
+    const { tabSearch: search, mapCamera: camera } = page;
     page.selectedViewType.set(this.selectedViewType);
-    page.selectedCategories.set(this.selectedCategories);
-    page.merchants = this.merchants;
-    page.proximityFilterKm.set(this.proximityFilterKm);
-    page.selectedLocationItems.set(this.selectedLocationItems);
+    search.selectedCategories.set(this.selectedCategories);
+    search.merchants = this.merchants;
+    search.proximityFilterKm.set(this.proximityFilterKm);
+    search.selectedLocationItems.set(this.selectedLocationItems);
     page.mapLayer.merchantsGroupMarkers = this.merchantsGroupMarkers;
     page.mapLayer.merchantMarkers = this.merchantMarkers;
     page.mapLayer.merchantsGroups = this.merchantsGroups;
@@ -129,10 +131,10 @@ export class MerchantSearchMemory {
     page.displayList.set(this.displayList);
     page.displayMap.set(this.displayMap);
     page.mapVisible.set(this.mapVisible);
-    page.previousMapZoom = this.previousMapZoom;
-    page.previousMapLatitude = this.previousMapLatitude;
-    page.previousMapLongitude = this.previousMapLongitude;
+    camera.previousMapZoom = this.previousMapZoom;
+    camera.previousMapLatitude = this.previousMapLatitude;
+    camera.previousMapLongitude = this.previousMapLongitude;
     page.mapLayer.previousZoom = this.previousMapZoom;
-    page.filterText.set(this.filterTextField ?? '');
+    search.filterText.set(this.filterTextField ?? '');
   }
 }

@@ -5,7 +5,8 @@ import { FakeMapView } from '../../testing/fake-map-view';
 import { CoordinatesHelper } from './coordinates-helper';
 import { Merchant } from './merchant';
 import { MerchantsGroup } from './merchants-group';
-import { BadgeData, GroupPinData, MerchantPinData, MerchantsMapLayer, badgeAnchor, pinIcon } from './merchants-map-layer';
+import { BadgeData, GroupPinData, MerchantPinData, badgeAnchor, pinIcon } from './merchant-pins';
+import { MerchantsMapLayer } from './merchants-map-layer';
 import { ResultRow } from './result-row';
 import { TileMath } from './tile-math';
 

@@ -1,50 +1,22 @@
+// Over 400 lines: the full layout and the layout that follows a pan work on the same bookkeeping of the pins on the
+// map (their keys, their order, their badges, the visible box), so they stay in one class. The grouping, the badges
+// and the pins' data stand beside it.
 import { Subscription } from 'rxjs';
-import { MapIcon, MapMarker, MapView } from '../platform/map-view';
+import { MapMarker, MapView } from '../platform/map-view';
 import { CoordinatesHelper } from './coordinates-helper';
 import { GeoBounds, VisibleRegionSource } from './geo-bounds';
+import { GroupBadges, GroupMarkerImages } from './group-badges';
 import { Merchant } from './merchant';
+import { BadgeData, GroupPinData, MerchantPinData, pinAnchor, pinIcon } from './merchant-pins';
 import { MerchantsGroup } from './merchants-group';
+import { centerOfGroups, groupByCells, groupEachMerchant, pointOf } from './merchants-grouping';
 import { PointGrid } from './point-grid';
-import { ResultRow, isMerchantRow } from './result-row';
-import { TileMath } from './tile-math';
-
-/** User data of a single merchant's pin. */
-export interface MerchantPinData {
-  uuid: string;
-  isMerchantsGroup: false;
-  merchant: Merchant;
-}
-
-/** User data of the pin of two merchants or more. */
-export interface GroupPinData {
-  uuid: string;
-  isMerchantsGroup: true;
-  merchants: Merchant[];
-}
-
-/** User data of the count badge over a group pin. */
-export interface BadgeData {
-  uuid: string;
-  badgeMarker: true;
-}
-
-export type SearchMarkerData = MerchantPinData | GroupPinData | BadgeData;
+import { ResultRow } from './result-row';
 
 /** From this zoom on (the real zoom, not rounded) every merchant has its own pin. */
 export const singleMerchantsZoom = 15;
 /** The delay between centring on a tapped group and zooming in on it. */
 export const groupZoomDelayMs = 10;
-
-export const pinIcon: MapIcon = { url: 'assets/img/icons_locationpin_green.svg', width: 30, height: 40 };
-/** The pin's tip is the middle of its lower edge. */
-const pinAnchor = { x: 0.5, y: 1 };
-/** The badge floats above and to the right of its pin's point. */
-export const badgeAnchor = { x: -0.2, y: 3.3 };
-
-/** What the layer needs of the count images. */
-export interface GroupMarkerImages {
-  getGroupMarkerImageForCount(count: number): Promise<MapIcon>;
-}
 
 export interface MerchantsMapLayerOptions {
   images: GroupMarkerImages;
@@ -57,8 +29,6 @@ export interface MerchantsMapLayerOptions {
   hideDetailSheet: () => void;
 }
 
-/** Cells as one number: below zoom 15 `y` lies well within ±2^31, so two cells never share a key. */
-const cellKey = (x: number, y: number) => x * 4294967296 + y;
 const groupPinKey = (latitude: number, longitude: number, count: number) => `${latitude}|${longitude}|${count}`;
 const groupPinKeyOf = (pin: MapMarker<GroupPinData>) =>
   groupPinKey(pin.position.latitude, pin.position.longitude, pin.userData.merchants.length);
@@ -76,9 +46,10 @@ interface Layout {
 }
 
 /**
- * The search results on the map: merchants grouped by grid cells below zoom 15, one pin each from there, markers
- * only near the visible region, a count badge over each group, and the taps on them. The page owns the result list
- * and the map; this holds the map state that the search memory keeps between visits.
+ * The search results on the map: merchants grouped by grid cells below zoom 15 (`merchants-grouping.ts`), one pin
+ * each from there, markers only near the visible region, a count badge over each group (`GroupBadges`), and the taps
+ * on them. The page owns the result list and the map; this holds the map state that the search memory keeps between
+ * visits.
  *
  * The pins on the map are kept by their keys (merchant pins by merchant id, group pins by centre and count), in the
  * order they were added, so that laying out after a pan costs no search through the markers already shown; and the
@@ -88,7 +59,7 @@ interface Layout {
 export class MerchantsMapLayer {
   merchantsGroups: MerchantsGroup[] = [];
   /** A group pin's `uuid` to its badge. */
-  pinMarkers = new Map<string, MapMarker<BadgeData>>();
+  readonly pinMarkers: Map<string, MapMarker<BadgeData>>;
   /** The whole zoom level at the last camera change; none before the first. */
   previousZoom: number | null = null;
 
@@ -101,12 +72,14 @@ export class MerchantsMapLayer {
   private readonly groupPins = new Map<string, MapMarker<GroupPinData>>();
   /** The enlarged visible region, read once for a whole layout. */
   private box: GeoBounds | null = null;
-  /** The count images asked for during one layout: groups of the same count share one request. */
-  private countImages: Map<number, Promise<MapIcon>> | null = null;
+  private readonly badges: GroupBadges;
   /** The last layout, while the next may follow it by its changes; none after anything else changed the markers. */
   private laidOut: Layout | null = null;
 
-  constructor(private readonly options: MerchantsMapLayerOptions) {}
+  constructor(private readonly options: MerchantsMapLayerOptions) {
+    this.badges = new GroupBadges(options.images, () => this.uuid());
+    this.pinMarkers = this.badges.byPin;
+  }
 
   get map(): MapView | null {
     return this.currentMap;
@@ -191,81 +164,18 @@ export class MerchantsMapLayer {
     this.merchantPins.clear();
     if (map.zoom() >= singleMerchantsZoom) this.createSingleMerchantsGroups();
     else this.createMerchantsGroupsByTiles();
-    if (recentre && this.merchantsGroups.length > 0) {
-      let minLatitude: number | undefined;
-      let maxLatitude: number | undefined;
-      let minLongitude: number | undefined;
-      let maxLongitude: number | undefined;
-      for (const group of this.merchantsGroups) {
-        minLatitude = this.min(minLatitude, group.minLatitude);
-        maxLatitude = this.max(maxLatitude, group.maxLatitude);
-        minLongitude = this.min(minLongitude, group.minLongitude);
-        maxLongitude = this.max(maxLongitude, group.maxLongitude);
-      }
-      const center = CoordinatesHelper.findCenterLocation({
-        minLatitude: minLatitude!,
-        maxLatitude: maxLatitude!,
-        minLongitude: minLongitude!,
-        maxLongitude: maxLongitude!,
-      });
-      map.setCamera({ center });
-    }
+    const center = recentre ? centerOfGroups(this.merchantsGroups) : null;
+    if (center) map.setCamera({ center });
   }
 
   /** One group per merchant, in list order. */
   createSingleMerchantsGroups(): void {
-    const groups: MerchantsGroup[] = [];
-    for (const row of this.options.results()) {
-      if (!isMerchantRow(row)) continue;
-      const point = pointOf(row);
-      if (!point) continue;
-      groups.push({
-        key: { merchantID: row.id },
-        merchants: [row],
-        minLatitude: point.latitude,
-        maxLatitude: point.latitude,
-        minLongitude: point.longitude,
-        maxLongitude: point.longitude,
-      });
-    }
-    this.merchantsGroups = groups;
+    this.merchantsGroups = groupEachMerchant(this.options.results());
   }
 
-  /**
-   * Groups by the cells of the whole zoom level, in the order of each group's first merchant; a group's merchants
-   * keep the order of the results. The cell's group is found in an index, not by a search through the groups.
-   */
+  /** Groups by the cells of the whole zoom level (see `groupByCells`). */
   createMerchantsGroupsByTiles(): void {
-    const level = Math.trunc(this.currentMap?.zoom() ?? 0);
-    const groups: MerchantsGroup[] = [];
-    const byCell = new Map<number, MerchantsGroup>();
-    for (const row of this.options.results()) {
-      if (!isMerchantRow(row)) continue;
-      const point = pointOf(row);
-      if (!point) continue;
-      const cell = TileMath.getTileCoordinate(point, level);
-      const key = cellKey(cell.x, cell.y);
-      const group = byCell.get(key);
-      if (group) {
-        group.merchants.push(row);
-        if (point.latitude < group.minLatitude) group.minLatitude = point.latitude;
-        if (point.latitude > group.maxLatitude) group.maxLatitude = point.latitude;
-        if (point.longitude < group.minLongitude) group.minLongitude = point.longitude;
-        if (point.longitude > group.maxLongitude) group.maxLongitude = point.longitude;
-      } else {
-        const made: MerchantsGroup = {
-          key: cell,
-          merchants: [row],
-          minLatitude: point.latitude,
-          maxLatitude: point.latitude,
-          minLongitude: point.longitude,
-          maxLongitude: point.longitude,
-        };
-        byCell.set(key, made);
-        groups.push(made);
-      }
-    }
-    this.merchantsGroups = groups;
+    this.merchantsGroups = groupByCells(this.options.results(), Math.trunc(this.currentMap?.zoom() ?? 0));
   }
 
   /**
@@ -277,14 +187,14 @@ export class MerchantsMapLayer {
     if (!map) return;
     const box = CoordinatesHelper.enlargedMapBounds(regionOf(map));
     this.box = box;
-    this.countImages = new Map();
     try {
       const last = this.laidOut;
-      if (last && this.follows(last, map)) this.layoutChanges(last, box);
-      else this.layoutAll(map, box);
+      this.badges.duringLayout(() => {
+        if (last && this.follows(last, map)) this.layoutChanges(last, box);
+        else this.layoutAll(map, box);
+      });
     } finally {
       this.box = null;
-      this.countImages = null;
     }
   }
 
@@ -397,39 +307,12 @@ export class MerchantsMapLayer {
     });
     this.addMarkerPinImage(pin);
     this.keep(this.groupPins, groupPinKeyOf(pin), pin);
-    this.pinMarkers.set(pin.userData.uuid, this.createBadgeMarker(pin, group.merchants.length));
-  }
-
-  /**
-   * The count badge of a group pin, returned at once; it is drawn when its image is ready, and only if the pin is
-   * still shown by then.
-   */
-  createBadgeMarker(groupPin: MapMarker<GroupPinData>, count: number): MapMarker<BadgeData> {
-    const map = this.currentMap!;
-    const badge = map.addMarker<BadgeData>({
-      position: groupPin.position,
-      zIndex: groupPin.zIndex + 1,
-      userData: { uuid: this.uuid(), badgeMarker: true },
-    });
-    this.countImage(count).then(
-      (icon) => {
-        if (this.pinMarkers.get(groupPin.userData.uuid) === badge && map.hasMarker(badge)) badge.setIcon(icon, badgeAnchor);
-      },
-      () => {
-        // without an image the group shows its pin alone
-      },
-    );
-    return badge;
+    this.badges.add(map, pin, group.merchants.length);
   }
 
   /** Takes the badge of a group pin off the map and forgets it. */
   removePinMarker(marker: MapMarker): void {
-    const uuid = (marker.userData as Partial<SearchMarkerData> | undefined)?.uuid;
-    if (uuid === undefined) return;
-    const badge = this.pinMarkers.get(uuid);
-    if (!badge) return;
-    this.currentMap?.removeMarker(badge);
-    this.pinMarkers.delete(uuid);
+    this.badges.remove(this.currentMap, marker);
   }
 
   addMarkerPinImage(marker: MapMarker): void {
@@ -473,15 +356,6 @@ export class MerchantsMapLayer {
     return this.options.uuid();
   }
 
-  /** The smaller number; at the start of a running extreme (no `a` yet), `b`. */
-  min(a: number | undefined, b: number): number {
-    return a === undefined ? b : Math.min(a, b);
-  }
-
-  max(a: number | undefined, b: number): number {
-    return a === undefined ? b : Math.max(a, b);
-  }
-
   /** Keeps the pins near the visible region; the others leave the map. Pins of a map that is gone are dropped. */
   private keepInBounds(pins: Map<unknown, MapMarker<MerchantPinData | GroupPinData>>): void {
     const map = this.currentMap!;
@@ -523,22 +397,6 @@ export class MerchantsMapLayer {
     if (this.box) return CoordinatesHelper.isInBounds(this.box, latitude, longitude);
     return CoordinatesHelper.isInMapBounds(latitude, longitude, regionOf(this.currentMap!));
   }
-
-  private countImage(count: number): Promise<MapIcon> {
-    let image = this.countImages?.get(count);
-    if (!image) {
-      image = this.options.images.getGroupMarkerImageForCount(count);
-      this.countImages?.set(count, image);
-    }
-    return image;
-  }
-}
-
-/** A merchant's position; none when a coordinate is missing or not a number (such a merchant gets no marker). */
-function pointOf(merchant: Merchant): { latitude: number; longitude: number } | null {
-  const latitude = CoordinatesHelper.convertStringCoordinateNumberValue(merchant.lat);
-  const longitude = CoordinatesHelper.convertStringCoordinateNumberValue(merchant.lon);
-  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
 }
 
 /** The map's visible region, read once. */

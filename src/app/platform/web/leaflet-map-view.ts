@@ -11,6 +11,8 @@ import {
 } from 'leaflet/dist/leaflet-src.esm.js';
 import { Geolocation } from '../geolocation';
 import { MapAnchor, MapIcon, MapMarker, MapMarkerOptions, MapPoint, MapView, MapVisibleRegion } from '../map-view';
+import { Coalesced } from './coalesced';
+import { MarkerBuckets } from './marker-buckets';
 
 const defaultAnchor: MapAnchor = { x: 0.5, y: 1 };
 /** Markers this far outside the viewport, in screen pixels, already have their element, so a drag shows them at once. */
@@ -27,12 +29,6 @@ const myLocationRefreshMs = 30_000;
 const myLocationAccuracyMeters = 20;
 /** Leaflet's spherical Mercator stops at this latitude. */
 const maxLatitude = 85.0511287798;
-/**
- * The markers are filed by the tiles of two levels above the whole zoom level (1024 screen pixels a side at that
- * zoom, 4 to 6 of which cover the viewport and its padding), down to this level, which the map never reaches.
- */
-const bucketLevelsAbove = 2;
-const deepestBucketLevel = 20;
 
 /** A position in the pixels of zoom 0 (a world of 256 x 256), as Leaflet's default projection places it. */
 function worldPoint(position: MapPoint): { x: number; y: number } {
@@ -42,36 +38,6 @@ function worldPoint(position: MapPoint): { x: number; y: number } {
     x: 256 * (0.5 + position.longitude / 360),
     y: 256 * (0.5 - Math.log((1 + sine) / (1 - sine)) / (4 * Math.PI)),
   };
-}
-
-/** The level whose tiles file the markers at a zoom. */
-function bucketLevelOf(zoom: number): number {
-  return Math.max(0, Math.min(deepestBucketLevel, Math.floor(zoom) - bucketLevelsAbove));
-}
-
-/**
- * A tile of a bucket level as a small integer, which a Map hashes fastest: columns and rows 32768 tiles apart share
- * a key, and their markers a bucket, which a search filters by position anyway.
- */
-const bucketKey = (column: number, row: number) => (column & 0x7fff) * 0x8000 + (row & 0x7fff);
-
-/** Runs an action once for all the requests made before it runs. */
-class Coalesced {
-  private queued = false;
-
-  constructor(
-    private readonly schedule: (run: () => void) => unknown,
-    private readonly action: () => void,
-  ) {}
-
-  request(): void {
-    if (this.queued) return;
-    this.queued = true;
-    this.schedule(() => {
-      this.queued = false;
-      this.action();
-    });
-  }
 }
 
 class LeafletMapMarker<T> implements MapMarker<T> {
@@ -118,8 +84,8 @@ class LeafletMapMarker<T> implements MapMarker<T> {
 /**
  * A `MapView` on a Leaflet map. The map keeps every marker in memory but gives an element only to those near the
  * viewport, so that thousands of markers cost no more on screen than the few that can be seen; the elements follow
- * the camera as it moves. The markers are filed by large tiles of the current zoom, so that finding those near the
- * viewport after a move reads a few tiles' markers, not all of them.
+ * the camera as it moves. The markers are filed by large tiles of the current zoom (`MarkerBuckets`), so that finding
+ * those near the viewport after a move reads a few tiles' markers, not all of them.
  */
 export class LeafletMapView extends MapView {
   readonly cameraChanged = new Subject<void>();
@@ -128,12 +94,7 @@ export class LeafletMapView extends MapView {
 
   private readonly onMap = new Set<LeafletMapMarker<unknown>>();
   private readonly shown = new Set<LeafletMapMarker<unknown>>();
-  /** The markers by the tile (of `bucketLevel`) that holds their point. */
-  private readonly buckets = new Map<number, LeafletMapMarker<unknown>[]>();
-  /** The level that the buckets are tiles of; none before the first reconcile. */
-  private bucketLevel = -1;
-  /** A zoom-0 pixel times this is a tile of the bucket level. */
-  private bucketScale = 0;
+  private readonly buckets = new MarkerBuckets<LeafletMapMarker<unknown>>();
   private sequence = 0;
   private animations = true;
   /**
@@ -214,7 +175,7 @@ export class LeafletMapView extends MapView {
     const position = { latitude: options.position.latitude, longitude: options.position.longitude };
     const marker = new LeafletMapMarker<T>(this, position, options, worldPoint(position), this.sequence++);
     this.onMap.add(marker);
-    this.file(marker);
+    this.buckets.file(marker);
     this.queueReconcile.request();
     return marker;
   }
@@ -222,7 +183,7 @@ export class LeafletMapView extends MapView {
   removeMarker(marker: MapMarker): void {
     const known = marker as LeafletMapMarker<unknown>;
     if (!this.onMap.delete(known)) return;
-    this.unfile(known);
+    this.buckets.unfile(known);
     this.hide(known);
   }
 
@@ -298,59 +259,14 @@ export class LeafletMapView extends MapView {
       const y = marker.worldY * scale;
       if (x < minX - keptX || x > maxX + keptX || y < minY - keptY || y > maxY + keptY) this.hide(marker);
     }
-    const level = bucketLevelOf(zoom);
-    if (level !== this.bucketLevel) this.refile(level);
-    // the tiles of the bucket level that the padded viewport touches, in tile units of that level
-    const tiles = this.bucketScale / scale;
-    const last = Math.pow(2, level) - 1;
-    const column0 = Math.max(0, Math.floor(minX * tiles));
-    const column1 = Math.min(last, Math.floor(maxX * tiles));
-    const row0 = Math.max(0, Math.floor(minY * tiles));
-    const row1 = Math.min(last, Math.floor(maxY * tiles));
+    this.buckets.fitZoom(zoom, this.onMap);
     const coming: LeafletMapMarker<unknown>[] = [];
-    for (let column = column0; column <= column1; column++) {
-      for (let row = row0; row <= row1; row++) {
-        const bucket = this.buckets.get(bucketKey(column, row));
-        if (!bucket) continue;
-        for (const marker of bucket) if (!marker.view && near(marker)) coming.push(marker);
-      }
-    }
+    this.buckets.forEachNear({ minX, maxX, minY, maxY }, scale, (marker) => {
+      if (!marker.view && near(marker)) coming.push(marker);
+    });
     // in the order they were added, as a later marker is drawn over an earlier one of the same place and z-index
     coming.sort((a, b) => a.sequence - b.sequence);
     for (const marker of coming) this.show(marker);
-  }
-
-  /** Files every marker again by the tiles of a new level. */
-  private refile(level: number): void {
-    this.bucketLevel = level;
-    this.bucketScale = Math.pow(2, level) / 256;
-    this.buckets.clear();
-    for (const marker of this.onMap) this.file(marker);
-  }
-
-  private file(marker: LeafletMapMarker<unknown>): void {
-    if (this.bucketLevel < 0) return;
-    // a point off the world (beyond 180 degrees, say) goes to the tile at the world's edge, where a search looks
-    const last = 256 * this.bucketScale - 1;
-    const column = Math.min(last, Math.max(0, Math.floor(marker.worldX * this.bucketScale)));
-    const row = Math.min(last, Math.max(0, Math.floor(marker.worldY * this.bucketScale)));
-    const key = bucketKey(column, row);
-    let bucket = this.buckets.get(key);
-    if (!bucket) this.buckets.set(key, (bucket = []));
-    marker.bucket = bucket;
-    marker.bucketIndex = bucket.push(marker) - 1;
-  }
-
-  /** Takes a marker out of its bucket, putting the bucket's last marker in its place. */
-  private unfile(marker: LeafletMapMarker<unknown>): void {
-    const bucket = marker.bucket;
-    if (!bucket || bucket[marker.bucketIndex] !== marker) return;
-    const last = bucket.pop()!;
-    if (last !== marker) {
-      bucket[marker.bucketIndex] = last;
-      last.bucketIndex = marker.bucketIndex;
-    }
-    marker.bucket = null;
   }
 
   /**
