@@ -31,6 +31,8 @@ import { TabBarComponent } from '../shell/tab-bar.component';
 import { TabItem } from '../shell/tab-list.service';
 import { TranslationsService } from '../shell/translations.service';
 import { MapViewComponent } from '../platform/web/map-view.component';
+import { FavouritesListComponent } from './favourites-list.component';
+import { FavouritesService } from './favourites.service';
 import { ImagesService } from './images.service';
 import { LocationFilterPage, LocationFilterResult } from './location-filter.page';
 import { LocationItem, LocationType } from './location-item';
@@ -88,6 +90,7 @@ export function townLocationItem(zipCode: string, city: string): LocationItem {
     MerchantDetailSheet,
     ResultRowsVirtualScroll,
     MapViewComponent,
+    FavouritesListComponent,
   ],
   templateUrl: './merchants.page.html',
   styleUrl: './merchants.page.scss',
@@ -109,12 +112,14 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   private readonly network = inject(NetworkStatus);
   private readonly screenTitle = inject(ScreenTitle);
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
+  private readonly favourites = inject(FavouritesService);
 
   protected readonly views = [
     { type: ViewType.List, name: 'list', title: 'merchants.titles.list' },
     { type: ViewType.Map, name: 'map', title: 'merchants.titles.map' },
   ] as const;
   protected readonly rowHeight = resultRowHeight;
+  protected readonly listView = ViewType.List;
 
   readonly selectedViewType = signal(ViewType.List);
   readonly selectedCategories = signal<Category[]>([]);
@@ -138,10 +143,14 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   readonly searching = signal(false);
   /** Set when the latest search failed, until the next one starts. */
   readonly searchFailure = signal<SearchFailure | null>(null);
+  /** The favourites are shown instead of the search's results, as cards or on the map. */
+  readonly favouritesShown = signal(false);
+  /** What the views showed before the favourites came. */
+  private beforeFavourites: { placeholder: boolean } | null = null;
   readonly mapLayer = new MerchantsMapLayer({
     images: this.images,
     uuid: () => this.device.uuid(),
-    results: () => this.merchants.rows(),
+    results: () => (this.favouritesShown() ? this.favourites.favourites().map((favourite) => favourite.merchant) : this.merchants.rows()),
     showMerchant: (merchant) => void this.showMerchantDetailSheet(merchant),
     hideDetailSheet: () => void this.hideMerchantDetailSheet(),
   });
@@ -369,6 +378,36 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     }
   }
 
+  /** The favourites control: shows the favourites (brought up to date when online) or the search again. */
+  onFavouritesTap(): void {
+    if (this.favouritesShown()) {
+      this.leaveFavourites();
+      return;
+    }
+    this.beforeFavourites = { placeholder: this.displaySearchPlaceholderCard() };
+    this.favouritesShown.set(true);
+    void this.hideMerchantDetailSheet();
+    this.displaySelectedView();
+    const shown = this.network.online() ? this.favourites.refresh() : this.favourites.measureDistances();
+    void shown.then(() => {
+      if (this.favouritesShown() && this.map) this.mapLayer.refreshMapData(true);
+    });
+    if (this.map) this.mapLayer.refreshMapData(true);
+  }
+
+  private leaveFavourites(): void {
+    if (!this.favouritesShown()) return;
+    this.favouritesShown.set(false);
+    void this.hideMerchantDetailSheet();
+    if (this.beforeFavourites?.placeholder) {
+      this.displaySearchPlaceholderCard.set(true);
+      this.displayList.set(false);
+      this.displayMap.set(false);
+    }
+    this.beforeFavourites = null;
+    if (this.map) this.mapLayer.refreshMapData(false);
+  }
+
   onShowMerchant(merchant: Merchant): void {
     this.detailProvider.merchant = merchant;
     void this.navigator.push(merchantDetailPath('merchant-detail', merchant));
@@ -435,6 +474,7 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
    * says why, unless it is silent). A search that fails, or gets no answer in time, says so and offers to try again.
    */
   async search(refreshAtOnce = false, silent = false): Promise<void> {
+    this.leaveFavourites();
     this.dropRunningSearch();
     this.searchInProgress = true;
     this.searchFailure.set(null);
