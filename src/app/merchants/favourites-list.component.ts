@@ -57,9 +57,6 @@ import { MerchantCardComponent } from './merchant-card.component';
       background: var(--app-surface);
       border-top: 1px solid var(--app-text-muted);
     }
-    .favourites__item:has(.favourites__unlisted) app-merchant-card {
-      opacity: 0.75;
-    }
     .favourites__unlisted-text {
       color: var(--app-error);
       font-weight: 500;
