@@ -79,6 +79,9 @@ test.describe('favourite merchants', () => {
     await expect(favouritesControl(page)).toHaveAttribute('aria-pressed', 'true');
     await expect(favouriteCards(page)).toHaveText([ownMerchant.name]);
     await expect(star(page, ownMerchant.id)).toHaveAttribute('aria-pressed', 'true');
+    // the favourites hide the search's list under them: their ground is the page's, not transparent
+    const ground = await page.locator('app-favourites-list').evaluate((list) => getComputedStyle(list).backgroundColor);
+    expect(ground).toBe(await page.locator('ion-content.main-background').evaluate((content) => getComputedStyle(content).backgroundColor));
     await expectAccessible(page, 'favourites');
 
     await page.locator('[data-view="map"]').click();
