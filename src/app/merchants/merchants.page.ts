@@ -32,6 +32,7 @@ import { TabItem } from '../shell/tab-list.service';
 import { TranslationsService } from '../shell/translations.service';
 import { MapViewComponent } from '../platform/web/map-view.component';
 import { FavouritesListComponent } from './favourites-list.component';
+import { FavouritesView } from './favourites-view';
 import { FavouritesService } from './favourites.service';
 import { ImagesService } from './images.service';
 import { LocationFilterPage, LocationFilterResult } from './location-filter.page';
@@ -112,7 +113,6 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   private readonly network = inject(NetworkStatus);
   private readonly screenTitle = inject(ScreenTitle);
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
-  private readonly favourites = inject(FavouritesService);
 
   protected readonly views = [
     { type: ViewType.List, name: 'list', title: 'merchants.titles.list' },
@@ -143,14 +143,25 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   readonly searching = signal(false);
   /** Set when the latest search failed, until the next one starts. */
   readonly searchFailure = signal<SearchFailure | null>(null);
-  /** The favourites are shown instead of the search's results, as cards or on the map. */
-  readonly favouritesShown = signal(false);
-  /** What the views showed before the favourites came. */
-  private beforeFavourites: { placeholder: boolean } | null = null;
+  /** The favourites, shown instead of the search's results as cards or on the map. */
+  readonly favouritesView = new FavouritesView(inject(FavouritesService), this.network, {
+    placeholderShown: () => this.displaySearchPlaceholderCard(),
+    showSelectedView: () => this.displaySelectedView(),
+    showPlaceholder: () => {
+      this.displaySearchPlaceholderCard.set(true);
+      this.displayList.set(false);
+      this.displayMap.set(false);
+    },
+    hideDetailSheet: () => void this.hideMerchantDetailSheet(),
+    refreshMap: (recentre) => {
+      if (this.map) this.mapLayer.refreshMapData(recentre);
+    },
+  });
+  readonly favouritesShown = this.favouritesView.shown;
   readonly mapLayer = new MerchantsMapLayer({
     images: this.images,
     uuid: () => this.device.uuid(),
-    results: () => (this.favouritesShown() ? this.favourites.favourites().map((favourite) => favourite.merchant) : this.merchants.rows()),
+    results: () => (this.favouritesShown() ? this.favouritesView.merchants() : this.merchants.rows()),
     showMerchant: (merchant) => void this.showMerchantDetailSheet(merchant),
     hideDetailSheet: () => void this.hideMerchantDetailSheet(),
   });
@@ -378,34 +389,9 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     }
   }
 
-  /** The favourites control: shows the favourites (brought up to date when online) or the search again. */
+  /** The favourites control: the favourites, or the search again. */
   onFavouritesTap(): void {
-    if (this.favouritesShown()) {
-      this.leaveFavourites();
-      return;
-    }
-    this.beforeFavourites = { placeholder: this.displaySearchPlaceholderCard() };
-    this.favouritesShown.set(true);
-    void this.hideMerchantDetailSheet();
-    this.displaySelectedView();
-    const shown = this.network.online() ? this.favourites.refresh() : this.favourites.measureDistances();
-    void shown.then(() => {
-      if (this.favouritesShown() && this.map) this.mapLayer.refreshMapData(true);
-    });
-    if (this.map) this.mapLayer.refreshMapData(true);
-  }
-
-  private leaveFavourites(): void {
-    if (!this.favouritesShown()) return;
-    this.favouritesShown.set(false);
-    void this.hideMerchantDetailSheet();
-    if (this.beforeFavourites?.placeholder) {
-      this.displaySearchPlaceholderCard.set(true);
-      this.displayList.set(false);
-      this.displayMap.set(false);
-    }
-    this.beforeFavourites = null;
-    if (this.map) this.mapLayer.refreshMapData(false);
+    this.favouritesView.toggle();
   }
 
   onShowMerchant(merchant: Merchant): void {
@@ -474,7 +460,7 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
    * says why, unless it is silent). A search that fails, or gets no answer in time, says so and offers to try again.
    */
   async search(refreshAtOnce = false, silent = false): Promise<void> {
-    this.leaveFavourites();
+    this.favouritesView.leave();
     this.dropRunningSearch();
     this.searchInProgress = true;
     this.searchFailure.set(null);
