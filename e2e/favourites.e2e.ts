@@ -3,14 +3,18 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectAccessible } from './axe';
+import { documentText } from './documents';
 import { expect, test } from './fixtures';
 import { openMerchantsTab, searchMerchants } from './merchants-steps';
 
-const nl = JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8'));
+const catalogues = {
+  nl: JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8')),
+  fr: JSON.parse(readFileSync('public/assets/i18n/fr.json', 'utf8')),
+};
 
-/** The Dutch text of a catalogue key. */
-function text(key: string): string {
-  return key.split('.').reduce((node: unknown, part) => (node as Record<string, unknown>)[part], nl) as string;
+/** The text of a catalogue key, in Dutch unless said otherwise. */
+function text(key: string, language: 'nl' | 'fr' = 'nl'): string {
+  return key.split('.').reduce((node: unknown, part) => (node as Record<string, unknown>)[part], catalogues[language]) as string;
 }
 
 /** A merchant of our own, which a test may take out of the directory again. */
@@ -132,6 +136,32 @@ test.describe('favourite merchants', () => {
     await expect(page.locator('app-favourites-list')).toHaveCount(0);
     await expect(favouritesControl(page)).toHaveAttribute('aria-pressed', 'false');
     await expect(star(page, ownMerchant.id)).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+test.describe('favourite merchants in another language', () => {
+  test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels' });
+  test.beforeAll(addOwnMerchant);
+  test.afterAll(removeOwnMerchant);
+
+  test('a favourite comes again in the language chosen in the settings', async ({ page }) => {
+    await openMerchantsTab(page);
+    await expect.poll(() => documentText(page, 'data/languages.json'), { timeout: 15000 }).toContain('"isoCode":"fr"');
+    await searchMerchants(page, ownMerchant.search);
+    await star(page, ownMerchant.id).click();
+    await expect(star(page, ownMerchant.id)).toHaveAttribute('aria-pressed', 'true');
+    await favouritesControl(page).click();
+    const address = page.locator('app-favourites-list .merchant-card__address');
+    await expect(address).toHaveText('Wetstraat 1, 1000 Brussel');
+
+    await page.locator('[data-tab="settings"]').click();
+    await page.locator('[data-entry="ic_24_language"]').click();
+    await page.locator('[data-iso="fr"]').click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.locator('[data-tab="merchants"]').click();
+    await page.getByRole('button', { name: text('merchants.favourites.show', 'fr') }).click();
+    await expect(address).toHaveText('Wetstraat 1, 1000 Bruxelles');
+    await expect(star(page, ownMerchant.id)).toHaveAccessibleName(text('merchants.favourites.toggle', 'fr'));
   });
 });
 
