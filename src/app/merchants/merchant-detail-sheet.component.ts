@@ -51,8 +51,13 @@ export class MerchantDetailSheet implements OnInit, OnChanges {
   readonly website = computed(() => (present(this.shown().website) ? this.shown().website! : null));
   readonly subCategoriesNames = computed(() => this.getSubCategoriesNames());
   readonly wrapChips = isIos10OrLower(this.device);
-  /** A merchant with an id has a link of its own, and can be a favourite. */
-  readonly linked = computed(() => this.links.merchantLink(this.shown()) !== null);
+  /** A merchant with an id can be a favourite. */
+  readonly keepable = computed(() => {
+    const id = this.shown().id;
+    return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
+  });
+  /** It has a link of its own where the app knows its public address. */
+  readonly shareable = computed(() => this.links.merchantLink(this.shown()) !== null);
 
   ngOnInit(): void {
     this.followDistance();

@@ -71,12 +71,14 @@ describe('MerchantLinks', () => {
   });
 
   it.each([
-    ['has an id', bakery, true],
-    ['has none', { name: 'Nameless' }, false],
-  ])('the detail sheet offers the star and Share when its merchant %s', (_case, merchant, offered) => {
-    setUp();
+    ['has an id', bakery, 'http://localhost:8100', [true, true]],
+    ['has none', { name: 'Nameless' }, 'http://localhost:8100', [false, false]],
+    ['has an id, on a phone whose build names no public address', bakery, '', [true, false]],
+  ] as [string, Merchant, string, boolean[]][])('the detail sheet offers the star and Share when its merchant %s', (_case, merchant, origin, offered) => {
+    const { fakes } = setUp();
+    fakes.links.origin = origin;
     TestBed.inject(MerchantDetailProvider).merchant = merchant;
     const sheet = TestBed.runInInjectionContext(() => new MerchantDetailSheet());
-    expect(sheet.linked()).toBe(offered);
+    expect([sheet.keepable(), sheet.shareable()]).toEqual(offered);
   });
 });
