@@ -29,6 +29,12 @@ describe('GET /config.json', () => {
     const response = await server.app.inject({ method: 'GET', url: '/config.json' });
     expect(response.json()).toEqual(tiles);
   });
+
+  it('answers the public address, from which the app makes its merchant links', async () => {
+    server = await startTestServer({ publicBaseUrl: 'https://tev.example' });
+    const response = await server.app.inject({ method: 'GET', url: '/config.json' });
+    expect(response.json()).toEqual({ publicBaseUrl: 'https://tev.example' });
+  });
 });
 
 describe('the built app', () => {

@@ -97,6 +97,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const value = options.config?.[key];
       if (value) config[key] = value;
     }
+    // the app makes its merchant links from the public address
+    if (options.publicBaseUrl) config['publicBaseUrl'] = options.publicBaseUrl;
     return config;
   });
 

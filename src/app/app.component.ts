@@ -1,11 +1,16 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NavigationEnd } from '@angular/router';
+import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { IonApp, IonRouterOutlet } from './shell/ionic';
 import { AnalyticsClient } from './platform/analytics-client';
+import { AppLinks } from './platform/app-links';
 import { AppNavigator } from './platform/app-navigator';
 import { DeviceInfo } from './platform/device-info';
 import { SystemBars } from './platform/system-bars';
 import { namesMerchantDetail } from './merchants/merchant-detail-path';
+import { MerchantLinkEntry } from './merchants/merchant-link-entry';
+import { linkedMerchantId } from './merchants/merchant-share';
 import { SyncService } from './services/sync.service';
 import { AppUpdateService } from './shell/app-update.service';
 import { FirstFrameService } from './shell/first-frame.service';
@@ -41,9 +46,18 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly firstFrame = inject(FirstFrameService);
   private readonly appUpdate = inject(AppUpdateService);
   private readonly location = inject(Location);
+  private readonly appLinks = inject(AppLinks);
+  private readonly linkEntry = inject(MerchantLinkEntry);
+  /** The first screen is in place: a link that the phone opens the app with comes on top of it. */
+  private readonly firstScreen: Promise<unknown>;
+  private rootShown: Promise<unknown> = Promise.resolve();
+  private linkListener: Subscription | null = null;
 
   constructor() {
     this.initAppLanguage();
+    this.firstScreen = firstValueFrom(this.navigator.events.pipe(filter((event) => event instanceof NavigationEnd))).catch(
+      () => undefined,
+    );
   }
 
   initAppLanguage(): void {
@@ -58,9 +72,23 @@ export class AppComponent implements OnInit, OnDestroy {
     if (this.device.platform === 'ios') this.initPlatformIos();
     else if (this.device.platform === 'android') this.initPlatformAndroid();
     this.syncService.startSync();
-    // an address that names a merchant (a reload of its page) shows that merchant rather than the first screen
-    if (namesMerchantDetail(this.location.path())) return;
+    this.linkListener = this.appLinks.opened.subscribe((path) => void this.onLinkOpened(path));
+    // an address that names a merchant (a link, a reload of its page) shows that merchant rather than the first
+    // screen, which comes when the member leaves it
+    if (namesMerchantDetail(this.location.path())) {
+      this.linkEntry.startedOnMerchant = true;
+      return;
+    }
     if (startScreenPath(this.prefsService) === 'merchants') this.navigateToTabs();
+  }
+
+  /** A merchant's link that the phone opened the app with: its page comes on top of the screen shown. */
+  async onLinkOpened(path: string): Promise<void> {
+    const id = linkedMerchantId(path);
+    if (id === null) return;
+    await this.firstScreen;
+    await this.rootShown;
+    await this.navigator.push(`merchant/${id}`);
   }
 
   initPlatformAndroid(): void {
@@ -75,10 +103,11 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   navigateToTabs(): void {
-    void this.navigator.setRoot('merchants', { animated: false });
+    this.rootShown = this.navigator.setRoot('merchants', { animated: false }).catch(() => undefined);
   }
 
   ngOnDestroy(): void {
+    this.linkListener?.unsubscribe();
     this.syncService.stopSync();
   }
 }

@@ -59,6 +59,13 @@ export const routes: Routes = [
     title: 'merchants.details.title',
     loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
   },
+  // a merchant's own link, which the app shares and the phones open the app with
+  {
+    path: 'merchant/:id',
+    data: withoutLogin,
+    title: 'merchants.details.title',
+    loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
+  },
   {
     path: 'offers',
     data: withoutLogin,

@@ -6,6 +6,11 @@ export const environment = {
   geocoderUrl: '/api/geocode/reverse',
   /** Served by the host of the app; read at start-up to override the addresses above without a rebuild. */
   runtimeConfigUrl: '/config.json',
+  /**
+   * The app's public address, before the links to its merchants; empty: the address it is served from. A phone's
+   * build sets it (its web view is served from no public address), to the host of its link configuration.
+   */
+  publicBaseUrl: '',
   forgottenLoginUrl: 'https://www.tev.be/login-vergeten',
   websiteUrl: 'https://www.tev.be',
   iosMapsApiKey: '',

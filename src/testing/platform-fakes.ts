@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AnalyticsClient } from '../app/platform/analytics-client';
+import { AppLinks } from '../app/platform/app-links';
 import { AppNavigator } from '../app/platform/app-navigator';
 import { BackButton } from '../app/platform/back-button';
 import { BarcodeScanner } from '../app/platform/barcode-scanner';
@@ -22,6 +23,7 @@ import { SystemBars } from '../app/platform/system-bars';
 import { SystemOpener } from '../app/platform/system-opener';
 import { UserActivity } from '../app/platform/user-activity';
 import { FakeAnalyticsClient } from './fake-analytics-client';
+import { FakeAppLinks } from './fake-app-links';
 import { FakeAppNavigator } from './fake-app-navigator';
 import { FakeBackButton } from './fake-back-button';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
@@ -55,6 +57,7 @@ export class PlatformFakes {
   readonly keyboard = new FakeKeyboardManager();
   readonly activity = new FakeNetworkActivityIndicator();
   readonly opener = new FakeSystemOpener();
+  readonly links = new FakeAppLinks();
   readonly systemBars = new FakeSystemBars();
   readonly geolocation = new FakeGeolocation();
   readonly geocoder = new FakeReverseGeocoder();
@@ -80,6 +83,7 @@ export class PlatformFakes {
       { provide: KeyboardManager, useValue: this.keyboard },
       { provide: NetworkActivityIndicator, useValue: this.activity },
       { provide: SystemOpener, useValue: this.opener },
+      { provide: AppLinks, useValue: this.links },
       { provide: SystemBars, useValue: this.systemBars },
       { provide: Geolocation, useValue: this.geolocation },
       { provide: ReverseGeocoder, useValue: this.geocoder },

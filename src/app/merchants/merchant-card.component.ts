@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FavouriteToggleComponent } from './favourite-toggle.component';
 import { Merchant } from './merchant';
 import { MerchantUtils } from './merchant-utils';
 import { hasMailLine, hasPhoneLine } from './result-rows-scroll';
@@ -15,7 +16,7 @@ export function tevPercentText(merchant: Merchant): { key: string } | { text: st
 @Component({
   selector: 'app-merchant-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, FavouriteToggleComponent],
   templateUrl: './merchant-card.component.html',
   styleUrl: './merchant-card.component.scss',
 })

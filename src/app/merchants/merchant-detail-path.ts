@@ -11,5 +11,5 @@ export function merchantDetailPath(base: 'merchant-detail' | 'offer-merchant-det
 
 /** Whether an address of the app names a merchant's detail page by its id, as a reload or a link does. */
 export function namesMerchantDetail(path: string): boolean {
-  return /^\/?(offer-)?merchant-detail\/\d+(?:[?#]|$)/.test(path);
+  return /^\/?((offer-)?merchant-detail|merchant)\/\d+(?:[?#]|$)/.test(path);
 }

@@ -3,10 +3,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceInfo } from '../platform/device-info';
 import { SystemOpener } from '../platform/system-opener';
 import { isIos10OrLower } from '../shell/safe-area';
+import { FavouriteToggleComponent } from './favourite-toggle.component';
 import { LongPressDirective } from './long-press.directive';
 import { Merchant } from './merchant';
 import { tevPercentText } from './merchant-card.component';
 import { MerchantDetailProvider } from './merchant-detail-provider';
+import { MerchantLinks } from './merchant-share';
 import { dialledNumber, merchantMapsLink, websiteUrl } from './merchant-links';
 import { MerchantUtils } from './merchant-utils';
 import { ShareSheet } from './share-sheet';
@@ -21,7 +23,7 @@ const present = (value: unknown): value is string => typeof value === 'string' &
 @Component({
   selector: 'merchant-detail-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, LongPressDirective],
+  imports: [TranslatePipe, LongPressDirective, FavouriteToggleComponent],
   templateUrl: './merchant-detail-sheet.component.html',
   styleUrl: './merchant-detail-sheet.component.scss',
 })
@@ -30,6 +32,7 @@ export class MerchantDetailSheet implements OnInit, OnChanges {
   private readonly opener = inject(SystemOpener);
   private readonly shareSheet = inject(ShareSheet);
   private readonly device = inject(DeviceInfo);
+  private readonly links = inject(MerchantLinks);
 
   readonly merchant = input<Merchant | null>(null);
   private readonly provided: Merchant | null = inject(MerchantDetailProvider).merchant;
@@ -48,6 +51,13 @@ export class MerchantDetailSheet implements OnInit, OnChanges {
   readonly website = computed(() => (present(this.shown().website) ? this.shown().website! : null));
   readonly subCategoriesNames = computed(() => this.getSubCategoriesNames());
   readonly wrapChips = isIos10OrLower(this.device);
+  /** A merchant with an id can be a favourite. */
+  readonly keepable = computed(() => {
+    const id = this.shown().id;
+    return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
+  });
+  /** It has a link of its own where the app knows its public address. */
+  readonly shareable = computed(() => this.links.merchantLink(this.shown()) !== null);
 
   ngOnInit(): void {
     this.followDistance();
@@ -109,6 +119,11 @@ export class MerchantDetailSheet implements OnInit, OnChanges {
 
   onWebsiteTap(website: string): void {
     this.opener.openUrl(websiteUrl(website));
+  }
+
+  /** The merchant as a whole: its name, its address and the link that opens it in the app. */
+  onShareTap(): void {
+    void this.links.share(this.shown());
   }
 
   onWebsiteLongPress(website: string): void {

@@ -10,10 +10,10 @@ import { Merchant } from './merchant';
 import { merchantDetailPath, namesMerchantDetail } from './merchant-detail-path';
 import { MerchantDetailPage, merchantPinIcon } from './merchant-detail.page';
 import { MerchantDetailProvider } from './merchant-detail-provider';
+import { MerchantLinkEntry } from './merchant-link-entry';
 
 /** The detail page as its route makes it: `id` is the path's last part, when it has one. */
-function open(merchant: Merchant | null, platform: Platform = 'android', id?: string) {
-  const fakes = new PlatformFakes();
+function open(merchant: Merchant | null, platform: Platform = 'android', id?: string, fakes = new PlatformFakes()) {
   fakes.device.platform = platform;
   const route = { snapshot: { paramMap: convertToParamMap(id === undefined ? {} : { id }) } };
   TestBed.configureTestingModule({
@@ -28,6 +28,11 @@ function open(merchant: Merchant | null, platform: Platform = 'android', id?: st
 
 const bakery: Merchant = { id: 7, name: 'Bakkerij', lat: '50.8466', lon: '4.3528' };
 
+/** A page opened from its address alone, on a device whose platform facilities are `fakes`. */
+function openWith(fakes: PlatformFakes, id: string) {
+  return open(null, 'web', id, fakes);
+}
+
 describe('namesMerchantDetail', () => {
   it.each([
     ['/merchant-detail/7', true],
@@ -35,6 +40,10 @@ describe('namesMerchantDetail', () => {
     ['merchant-detail/7', true],
     ['/merchant-detail', false],
     ['/merchant-detail/7/more', false],
+    ['/merchant/12', true],
+    ['/merchant/12?share=1', true],
+    ['/merchant/x', false],
+    ['/merchants/12', false],
     ['/merchant-detail/abc', false],
     ['/merchants', false],
     ['', false],
@@ -117,5 +126,37 @@ describe('MerchantDetailPage', () => {
     expect(directory.requests).toEqual(requests);
     expect(page.merchant()).toEqual({});
     expect(fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'merchants', animated: false }]);
+  });
+
+  it.each([
+    ['an id that the directory does not know', { status: 404, statusText: 'Not Found' }, 'merchants.favourites.unknown'],
+    ['a directory that fails', { status: 503, statusText: 'Service Unavailable' }, 'merchants.favourites.failed'],
+  ] as const)('says why it shows the merchants tab for %s', async (_, answer, notice) => {
+    const { directory, fakes } = open(null, 'web', '99');
+    await directory.answerAll({ '/Merchants/Details': answer });
+    expect(fakes.dialogs.notices).toEqual([notice]);
+    expect(fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'merchants', animated: false }]);
+  });
+
+  it('shows a favourite as last seen when the directory cannot be asked, and tells nothing', async () => {
+    const fakes = new PlatformFakes();
+    fakes.files.files.set('documents:data/favourites.json', JSON.stringify([{ id: 7, merchant: bakery, listed: true }]));
+    const { page, directory, fakes: used } = openWith(fakes, '7');
+    await directory.answerAll({ '/Merchants/Details': { status: 0, statusText: 'Unknown Error' } });
+    expect(page.merchant()).toMatchObject({ id: 7, name: 'Bakkerij' });
+    expect(used.dialogs.notices).toEqual([]);
+    expect(used.navigator.navigations).toEqual([]);
+  });
+
+  it.each([
+    ['leads where a start would when the app started on it', true, [{ kind: 'root', path: 'login', animated: false }]],
+    ['goes back when it was opened from another page', false, [{ kind: 'back' }]],
+  ])('%s', (_, startedOnMerchant, navigations) => {
+    const { page, fakes } = open(bakery, 'web', '7');
+    TestBed.inject(MerchantLinkEntry).startedOnMerchant = startedOnMerchant;
+    page.navigateBack();
+    expect(fakes.navigator.navigations).toEqual(navigations);
+    page.navigateBack();
+    expect(fakes.navigator.navigations.at(-1)).toEqual({ kind: 'back' });
   });
 });

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { Dialogs } from '../platform/dialogs';
+import { RemoteError } from '../platform/remote-error';
 import { IonContent } from '@ionic/angular/standalone';
 import { MapIcon, MapView } from '../platform/map-view';
 import { MapViewComponent } from '../platform/web/map-view.component';
@@ -7,11 +9,16 @@ import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
+import { PrefsService } from '../shell/prefs.service';
+import { startScreenPath } from '../shell/start-screen';
+import { TranslationsService } from '../shell/translations.service';
 import { CoordinatesHelper } from './coordinates-helper';
+import { FavouritesService } from './favourites.service';
 import { ImagesService } from './images.service';
 import { Merchant } from './merchant';
 import { MerchantDetailProvider } from './merchant-detail-provider';
 import { MerchantDetailSheet } from './merchant-detail-sheet.component';
+import { MerchantLinkEntry } from './merchant-link-entry';
 import { MerchantsService } from './merchants.service';
 
 /** The merchant's pin: its point is the middle of the picture's lower edge. */
@@ -37,6 +44,11 @@ export class MerchantDetailPage extends BasePage {
   private readonly images = inject(ImagesService);
   private readonly merchantsService = inject(MerchantsService);
   private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly favourites = inject(FavouritesService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly translations = inject(TranslationsService);
+  private readonly prefs = inject(PrefsService);
+  private readonly linkEntry = inject(MerchantLinkEntry);
   protected override analyticsScreenName = ScreenName.MerchantDetails;
   private readonly background = viewChild<ElementRef<HTMLElement>>('background');
 
@@ -74,17 +86,49 @@ export class MerchantDetailPage extends BasePage {
     return Number(text);
   }
 
+  /**
+   * The merchant of the address, from the directory; a favourite that the directory cannot be asked for (offline)
+   * shows as last seen. Without either a message says why, and the merchants tab opens.
+   */
   private async loadAddressedMerchant(): Promise<void> {
     const id = this.addressedId();
     let merchant: Merchant | null = null;
-    if (id !== null) merchant = await this.merchantsService.loadMerchant(id).catch(() => null);
+    let unknown = id === null;
+    if (id !== null) {
+      merchant = await this.merchantsService.loadMerchant(id).catch((error: unknown) => {
+        unknown = error instanceof RemoteError && error.status === 404;
+        return null;
+      });
+      if (!merchant && !unknown) merchant = await this.keptFavourite(id);
+    }
     if (this.gone) return;
     if (!merchant) {
+      this.linkEntry.startedOnMerchant = false;
       await this.navigator.setRoot('merchants', { animated: false });
+      // a page without an id in its address names no merchant to miss
+      if (!this.route?.snapshot.paramMap.has('id')) return;
+      const key = unknown ? 'merchants.favourites.unknown' : 'merchants.favourites.failed';
+      await this.dialogs.notice((await this.translations.texts([key]))[key]);
       return;
     }
     this.merchant.set(merchant);
     this.showOnMap();
+  }
+
+  private async keptFavourite(id: number): Promise<Merchant | null> {
+    await this.favourites.ready();
+    const kept = this.favourites.favourites().find((favourite) => favourite.merchant.id === id);
+    return kept ? kept.merchant : null;
+  }
+
+  /** A page that the app started on leads, when left, where the start would have led (the onboarding included). */
+  override navigateBack(): void {
+    if (!this.linkEntry.startedOnMerchant) {
+      super.navigateBack();
+      return;
+    }
+    this.linkEntry.startedOnMerchant = false;
+    void this.navigator.setRoot(startScreenPath(this.prefs), { animated: false });
   }
 
   onMapReady(map: MapView): void {

@@ -18,6 +18,7 @@ import { Subscription } from 'rxjs';
 import { BackButton } from '../platform/back-button';
 import { Geolocation } from '../platform/geolocation';
 import { MapMarker, MapView } from '../platform/map-view';
+import { NetworkStatus } from '../platform/network-status';
 import { AnalyticsService } from '../shell/analytics.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
@@ -26,6 +27,9 @@ import { isIos10OrLower } from '../shell/safe-area';
 import { TabBarComponent } from '../shell/tab-bar.component';
 import { TabItem } from '../shell/tab-list.service';
 import { MapViewComponent } from '../platform/web/map-view.component';
+import { FavouritesListComponent } from './favourites-list.component';
+import { FavouritesView } from './favourites-view';
+import { FavouritesService } from './favourites.service';
 import { ImagesService } from './images.service';
 import { LocationFilterPage, LocationFilterResult } from './location-filter.page';
 import { LocationItem } from './location-item';
@@ -68,6 +72,7 @@ import { ScreenTitle } from './screen-title';
     MerchantDetailSheet,
     ResultRowsVirtualScroll,
     MapViewComponent,
+    FavouritesListComponent,
   ],
   templateUrl: './merchants.page.html',
   styleUrl: './merchants.page.scss',
@@ -88,9 +93,11 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     { type: ViewType.Map, name: 'map', title: 'merchants.titles.map' },
   ] as const;
   protected readonly rowHeight = resultRowHeight;
+  protected readonly listView = ViewType.List;
 
   readonly tabSearch = new MerchantsTabSearch({
     resultsCleared: () => {
+      this.favouritesView.leave();
       if (this.map) this.mapLayer.clear();
     },
     resultsShown: (refreshAtOnce) => {
@@ -133,10 +140,25 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
   readonly sheetMerchant = this.sheets.sheetMerchant;
   readonly sheetShown = this.sheets.sheetShown;
   readonly bannerShown = this.sheets.bannerShown;
+  /** The favourites, shown instead of the search's results as cards or on the map. */
+  readonly favouritesView = new FavouritesView(inject(FavouritesService), inject(NetworkStatus), {
+    placeholderShown: () => this.displaySearchPlaceholderCard(),
+    showSelectedView: () => this.displaySelectedView(),
+    showPlaceholder: () => {
+      this.displaySearchPlaceholderCard.set(true);
+      this.displayList.set(false);
+      this.displayMap.set(false);
+    },
+    hideDetailSheet: () => void this.sheets.hideMerchantDetailSheet(),
+    refreshMap: (recentre) => {
+      if (this.map) this.mapLayer.refreshMapData(recentre);
+    },
+  });
+  readonly favouritesShown = this.favouritesView.shown;
   readonly mapLayer = new MerchantsMapLayer({
     images: this.images,
     uuid: () => this.device.uuid(),
-    results: () => this.merchants.rows(),
+    results: () => (this.favouritesShown() ? this.favouritesView.merchants() : this.merchants.rows()),
     showMerchant: (merchant) => void this.sheets.showMerchantDetailSheet(merchant),
     hideDetailSheet: () => void this.sheets.hideMerchantDetailSheet(),
   });
@@ -286,6 +308,11 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
     const located = this.tabSearch.searchAroundDevice();
     void this.mapCamera.moveToDevice();
     await located;
+  }
+
+  /** The favourites control: the favourites, or the search again. */
+  onFavouritesTap(): void {
+    this.favouritesView.toggle();
   }
 
   onShowMerchant(merchant: Merchant): void {

@@ -22,8 +22,13 @@ export class ShareSheet {
     return this.share('', url);
   }
 
-  private async share(text: string, url?: string): Promise<void> {
-    const outcome = await this.opener.share('', text, url);
+  /** A text with its link, under a title (the subject where the target has one). */
+  shareLink(title: string, text: string, url: string): Promise<void> {
+    return this.share(text, url, title);
+  }
+
+  private async share(text: string, url?: string, title = ''): Promise<void> {
+    const outcome = await this.opener.share(title, text, url);
     if (outcome !== 'copied') return;
     const texts = await this.translations.texts(['merchants.details.copied']);
     await this.dialogs.notice(texts['merchants.details.copied']);

@@ -9,6 +9,9 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsClient } from './analytics-client';
+import { AppLinks } from './app-links';
+import { NativeAppLinks } from './capacitor/native-app-links';
+import { BrowserAppLinks } from './web/browser-app-links';
 import { AppNavigator } from './app-navigator';
 import { BackButton } from './back-button';
 import { BarcodeScanner } from './barcode-scanner';
@@ -108,6 +111,7 @@ export function providePlatform(): EnvironmentProviders {
       { provide: DeviceInfo, useClass: BrowserDeviceInfo },
       { provide: KeyboardManager, useClass: BrowserKeyboardManager },
       { provide: SystemOpener, useClass: BrowserSystemOpener },
+      { provide: AppLinks, useClass: BrowserAppLinks },
       { provide: SystemBars, useClass: BrowserSystemBars },
       { provide: Geolocation, useClass: BrowserGeolocation },
       { provide: Vibration, useClass: BrowserVibration },
@@ -133,6 +137,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: DeviceInfo, useExisting: NativeDeviceInfo },
     { provide: KeyboardManager, useClass: NativeKeyboardManager },
     { provide: SystemOpener, useClass: NativeSystemOpener },
+    { provide: AppLinks, useClass: NativeAppLinks },
     { provide: SystemBars, useClass: NativeSystemBars },
     { provide: Geolocation, useClass: NativeGeolocation },
     { provide: Vibration, useClass: NativeVibration },

@@ -10,6 +10,8 @@ export interface ServiceAddresses {
   mapTilesUrl: string;
   /** The credit line of the tiles' source, shown on the map. */
   mapTilesAttribution: string;
+  /** The app's public address ("https://tev.example"), before its merchant links; empty when not set. */
+  publicBaseUrl: string;
 }
 
 /**
@@ -24,6 +26,7 @@ export class AppConfigService implements PlatformAddresses {
     geocoderUrl: environment.geocoderUrl,
     mapTilesUrl: environment.mapTilesUrl,
     mapTilesAttribution: environment.mapTilesAttribution,
+    publicBaseUrl: environment.publicBaseUrl,
   };
 
   get directoryUrl(): string {
@@ -46,6 +49,10 @@ export class AppConfigService implements PlatformAddresses {
     return this.addresses.mapTilesAttribution;
   }
 
+  get publicBaseUrl(): string {
+    return this.addresses.publicBaseUrl;
+  }
+
   async load(fetchConfig: (url: string) => Promise<Response> = (url) => fetch(url)): Promise<void> {
     try {
       const response = await fetchConfig(environment.runtimeConfigUrl);
@@ -59,7 +66,7 @@ export class AppConfigService implements PlatformAddresses {
   apply(config: unknown): void {
     if (typeof config !== 'object' || config === null) return;
     const values = config as Record<string, unknown>;
-    for (const key of ['directoryUrl', 'paymentUrl', 'geocoderUrl'] as const) {
+    for (const key of ['directoryUrl', 'paymentUrl', 'geocoderUrl', 'publicBaseUrl'] as const) {
       const value = values[key];
       if (typeof value === 'string' && value.length > 0) this.addresses[key] = value.replace(/\/+$/, '');
     }
