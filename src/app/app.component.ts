@@ -7,6 +7,7 @@ import { DeviceInfo } from './platform/device-info';
 import { SystemBars } from './platform/system-bars';
 import { namesMerchantDetail } from './merchants/merchant-detail-path';
 import { SyncService } from './services/sync.service';
+import { FeedbackOutboxService } from './support';
 import { AppUpdateService } from './shell/app-update.service';
 import { FirstFrameService } from './shell/first-frame.service';
 import { OfflineNoticeComponent } from './shell/offline-notice.component';
@@ -38,6 +39,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly systemBars = inject(SystemBars);
   private readonly navigator = inject(AppNavigator);
   private readonly syncService = inject(SyncService);
+  private readonly feedbackOutbox = inject(FeedbackOutboxService);
   private readonly firstFrame = inject(FirstFrameService);
   private readonly appUpdate = inject(AppUpdateService);
   private readonly location = inject(Location);
@@ -58,6 +60,8 @@ export class AppComponent implements OnInit, OnDestroy {
     if (this.device.platform === 'ios') this.initPlatformIos();
     else if (this.device.platform === 'android') this.initPlatformAndroid();
     this.syncService.startSync();
+    // support forms kept offline on an earlier visit go now, or when the network returns
+    this.feedbackOutbox.start();
     // an address that names a merchant (a reload of its page) shows that merchant rather than the first screen
     if (namesMerchantDetail(this.location.path())) return;
     if (startScreenPath(this.prefsService) === 'merchants') this.navigateToTabs();
