@@ -4,6 +4,7 @@ import { Page, Route } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { logIn, modulesOf, openFromMenu, settled, withPayer } from './payment-flow';
 
@@ -99,7 +100,8 @@ const formScreens = [
 ];
 
 test.describe('a payment whose answer is lost', () => {
-  test.use({ locale: 'nl-BE' });
+  // axe runs as a script of its own, which the app's Content-Security-Policy would refuse
+  test.use({ locale: 'nl-BE', bypassCSP: true });
 
   for (const form of formScreens) {
     test(`${form.name} committed by the service whose answer is dropped: the ledger shows it, one movement, the done screen`, async ({ page }) => {
@@ -132,6 +134,7 @@ test.describe('a payment whose answer is lost', () => {
       await expect(screen.locator('.payment__error')).toHaveText(text('payment-check.unconfirmed'));
       await expect(screen.locator('[data-action="confirm"]')).toHaveCount(0);
       await expect(screen.locator('[data-value="reference"]')).toHaveText(reference);
+      await expectAccessible(page, `${form.name}, not confirmed`);
 
       await screen.locator('[data-action="check-again"]').click();
       await expect.poll(() => ledger.seen()).toBe(2);

@@ -3,6 +3,7 @@ import { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 const dutch: unknown = JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8'));
@@ -58,6 +59,7 @@ async function keepOffline(page: Page, context: BrowserContext, form: string, ca
   await page.locator(`${form} .support-form__send`).click();
   await closeAlert(page, nl(cannotSendKey));
   await expect(page.locator(`${form} .support-form__later-text`)).toHaveText(nl('support-outbox.offer'));
+  await expectAccessible(page, `${form}, offline`);
   await page.locator(`${form} .support-form__later-button`).click();
   await closeAlert(page, nl('support-outbox.kept'));
   await expect(page).toHaveURL(/\/support$/);
@@ -86,7 +88,8 @@ async function appCachedByServiceWorker(page: Page): Promise<void> {
 
 // offline, the app's files come from its service worker, as after any first visit
 test.describe('support forms without a network', () => {
-  test.use({ locale: 'nl-BE', serviceWorkers: 'allow' });
+  // axe runs as a script of its own, which the app's Content-Security-Policy would refuse
+  test.use({ locale: 'nl-BE', serviceWorkers: 'allow', bypassCSP: true });
 
   test('a contact form sent offline is kept, and goes once when the network is back, with a notice', async ({ page, context }) => {
     const marker = `offline-contact-${Date.now()}`;
