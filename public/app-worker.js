@@ -67,5 +67,82 @@
     if (!keptByWorker(request) || (installing && request.mode !== 'navigate')) event.stopImmediatePropagation();
   });
 
+  // Support forms kept on the device without a network (the page's IndexedDbFormOutbox: same database, lock and
+  // tag): Background Sync wakes the worker once the network is back, even with the app closed. Each form goes once,
+  // under the lock that the page sends under too; one answered 200 is marked sent, for the page's notice.
+  var outbox = { database: 'tev-outbox', store: 'forms', lock: 'tev-outbox', tag: 'tev-outbox', sent: 'tev-outbox-sent' };
+
+  function done(request) {
+    return new Promise(function (resolve, reject) {
+      request.onsuccess = function () {
+        resolve(request.result);
+      };
+      request.onerror = function () {
+        reject(request.error);
+      };
+    });
+  }
+
+  function inStore(mode, work) {
+    var opening = indexedDB.open(outbox.database, 1);
+    opening.onupgradeneeded = function () {
+      opening.result.createObjectStore(outbox.store, { keyPath: 'id', autoIncrement: true });
+    };
+    return done(opening).then(function (db) {
+      return done(work(db.transaction(outbox.store, mode).objectStore(outbox.store))).then(
+        function (result) {
+          db.close();
+          return result;
+        },
+        function (error) {
+          db.close();
+          throw error;
+        },
+      );
+    });
+  }
+
+  /** Sends the waiting forms in order; fails at the first that cannot go, so that the browser tries again later. */
+  function sendKeptForms() {
+    var sentCount = 0;
+    return inStore('readonly', function (store) {
+      return store.getAll();
+    })
+      .then(function (forms) {
+        return forms.reduce(function (previous, form) {
+          return previous.then(function () {
+            if (form.sent) return;
+            return fetch(form.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: form.body }).then(
+              function (response) {
+                if (response.status !== 200) throw new Error('not sent: ' + response.status);
+                form.sent = true;
+                sentCount++;
+                return inStore('readwrite', function (store) {
+                  return store.put(form);
+                });
+              },
+            );
+          });
+        }, Promise.resolve());
+      })
+      .finally(function () {
+        if (sentCount === 0) return;
+        return self.clients.matchAll({ type: 'window' }).then(function (clients) {
+          clients.forEach(function (client) {
+            client.postMessage({ type: outbox.sent });
+          });
+        });
+      });
+  }
+
+  self.addEventListener('sync', function (event) {
+    if (event.tag !== outbox.tag || !self.navigator.locks) return;
+    event.waitUntil(
+      self.navigator.locks.request(outbox.lock, function () {
+        return sendKeptForms();
+      }),
+    );
+  });
+
   self.importScripts('ngsw-worker.js');
 })();

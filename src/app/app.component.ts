@@ -12,6 +12,7 @@ import { namesMerchantDetail } from './merchants/merchant-detail-path';
 import { MerchantLinkEntry } from './merchants/merchant-link-entry';
 import { linkedMerchantId } from './merchants/merchant-share';
 import { SyncService } from './services/sync.service';
+import { FeedbackOutboxService } from './support';
 import { AppUpdateService } from './shell/app-update.service';
 import { FirstFrameService } from './shell/first-frame.service';
 import { OfflineNoticeComponent } from './shell/offline-notice.component';
@@ -43,6 +44,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly systemBars = inject(SystemBars);
   private readonly navigator = inject(AppNavigator);
   private readonly syncService = inject(SyncService);
+  private readonly feedbackOutbox = inject(FeedbackOutboxService);
   private readonly firstFrame = inject(FirstFrameService);
   private readonly appUpdate = inject(AppUpdateService);
   private readonly location = inject(Location);
@@ -72,6 +74,8 @@ export class AppComponent implements OnInit, OnDestroy {
     if (this.device.platform === 'ios') this.initPlatformIos();
     else if (this.device.platform === 'android') this.initPlatformAndroid();
     this.syncService.startSync();
+    // support forms kept offline on an earlier visit go now, or when the network returns
+    this.feedbackOutbox.start();
     this.linkListener = this.appLinks.opened.subscribe((path) => void this.onLinkOpened(path));
     // an address that names a merchant (a link, a reload of its page) shows that merchant rather than the first
     // screen, which comes when the member leaves it

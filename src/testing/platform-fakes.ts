@@ -12,6 +12,7 @@ import { DeviceInfo } from '../app/platform/device-info';
 import { Dialogs } from '../app/platform/dialogs';
 import { DrawingCanvas } from '../app/platform/drawing-canvas';
 import { FileSystem } from '../app/platform/file-system';
+import { FormOutbox } from '../app/platform/form-outbox';
 import { Geolocation } from '../app/platform/geolocation';
 import { KeyboardManager } from '../app/platform/keyboard-manager';
 import { NetworkActivityIndicator } from '../app/platform/network-activity-indicator';
@@ -35,6 +36,7 @@ import { FakeDeviceInfo } from './fake-device-info';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeDrawingCanvas } from './fake-drawing-canvas';
 import { FakeFileSystem } from './fake-file-system';
+import { FakeFormOutbox } from './fake-form-outbox';
 import { FakeGeolocation } from './fake-geolocation';
 import { FakeKeyboardManager } from './fake-keyboard-manager';
 import { FakeNetworkActivityIndicator } from './fake-network-activity-indicator';
@@ -71,11 +73,13 @@ export class PlatformFakes {
   readonly canvas = new FakeDrawingCanvas();
   readonly userActivity = new FakeUserActivity();
   readonly backButton = new FakeBackButton();
+  readonly outbox = new FakeFormOutbox();
 
   providers(): Provider[] {
     return [
       { provide: SettingsStore, useValue: this.settings },
       { provide: FileSystem, useValue: this.files },
+      { provide: FormOutbox, useValue: this.outbox },
       { provide: DeviceInfo, useValue: this.device },
       { provide: AnalyticsClient, useValue: this.analytics },
       { provide: Dialogs, useValue: this.dialogs },

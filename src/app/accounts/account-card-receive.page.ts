@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { CardNumberHelper } from '../services/card-number-helper';
 import { AccountService } from './account.service';
+import { findMovement } from './payment-check';
 import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaidSignalService } from './paid-signal.service';
 import { PaymentFormPage, PendingPayment } from './payment-form-page';
@@ -75,6 +76,11 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
     if (isMerchantAccount(this.block.chosen())) void this.takings.refresh(charge.to);
   }
 
+  /** The money reached the merchant's account: its ledger shows the charge. */
+  protected findBooked(charge: PendingCharge, sinceMs: number): Promise<unknown> {
+    return findMovement(this.accountService, charge.to, { direction: 'in', amount: charge.amount, description: charge.reference, sinceMs });
+  }
+
   /** The card text as typed: the check judges what the merchant entered, blanks and dashes included. */
   onCardInput(text: string): void {
     this.card.set(text);
@@ -84,6 +90,11 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
   doReceive(): void {
     this.paidSignal.prepare();
     void this.submit();
+  }
+
+  override checkAgain(): void {
+    this.paidSignal.prepare();
+    super.checkAgain();
   }
 
   /** Back to the accounts with a login, else to the login screen. */

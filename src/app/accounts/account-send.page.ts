@@ -12,12 +12,13 @@ import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { TranslationsService } from '../shell/translations.service';
-import { PaymentRequest } from './account';
+import { AccountRecord, PaymentRequest } from './account';
 import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
 import { SourceAccountSelectorComponent } from './source-account-selector.component';
 import { AmountVerdict, checkAmount } from './amount-rule';
 import { BackStep } from './back-step';
+import { AnswerCheck, answerLost } from './payment-check';
 import { paymentFailureKey } from './payment-failure';
 import { PaymentReceiptService } from './payment-receipt.service';
 import { PaymentRequestCodec } from './payment-request-codec';
@@ -92,6 +93,8 @@ export class AccountSendPage extends BasePage implements OnDestroy {
   readonly rejection = signal('');
   readonly busy = signal(false);
   readonly error = signal('');
+  /** Whether a payment whose answer was lost is being checked, or could not be. */
+  readonly answerCheck = signal<AnswerCheck>('none');
   readonly messageKey = computed(() => (this.noCamera() ? 'account-send.labels.noCamera' : this.rejection()));
   readonly amountText = computed(() => {
     const amount = this.amount();
@@ -102,7 +105,8 @@ export class AccountSendPage extends BasePage implements OnDestroy {
       !this.busy() &&
       (this.block.accounts()?.length ?? 0) > 0 &&
       !this.block.selectAccount() &&
-      this.signedTransaction() !== undefined,
+      this.signedTransaction() !== undefined &&
+      this.answerCheck() === 'none',
   );
   /** The screen has been left, or is being left for the login: the end of a scan then leads nowhere. */
   private left = false;
@@ -182,7 +186,7 @@ export class AccountSendPage extends BasePage implements OnDestroy {
   async doPay(): Promise<void> {
     const requestId = this.signedTransaction();
     const amount = this.amount();
-    if (this.busy() || requestId === undefined || amount === undefined) return;
+    if (this.busy() || this.answerCheck() !== 'none' || requestId === undefined || amount === undefined) return;
     this.busy.set(true);
     const chosen = this.block.chosen();
     let answer: unknown;
@@ -194,17 +198,52 @@ export class AccountSendPage extends BasePage implements OnDestroy {
         requestId,
       );
     } catch (failure) {
-      this.busy.set(false);
-      // nobody is logged in, or the login lapsed: the login screen, then this request again, still to pay
-      if (failure instanceof RemoteError && failure.status === 401) {
-        this.error.set('');
-        this.loginReturn.request({ kind: 'back' });
-        void this.navigator.push('login');
-        return;
-      }
-      this.error.set(paymentFailureKey(failure));
+      // no answer: the request may have been paid all the same, which its status tells
+      if (answerLost(failure)) return this.checkPaid(requestId, amount, chosen);
+      this.failed(failure);
       return;
     }
+    this.paid(amount, chosen, answer);
+  }
+
+  /** Asks again about a payment that could not be confirmed; it never pays the request again. */
+  checkAgain(): void {
+    const requestId = this.signedTransaction();
+    const amount = this.amount();
+    if (this.busy() || this.answerCheck() !== 'unconfirmed' || requestId === undefined || amount === undefined) return;
+    this.busy.set(true);
+    void this.checkPaid(requestId, amount, this.block.chosen());
+  }
+
+  private async checkPaid(requestId: string, amount: number, chosen: AccountRecord | undefined): Promise<void> {
+    this.answerCheck.set('checking');
+    let completed: boolean;
+    try {
+      completed = await this.accountService.signedTransactionCompleted(requestId);
+    } catch {
+      this.answerCheck.set('unconfirmed');
+      this.busy.set(false);
+      return;
+    }
+    this.answerCheck.set('none');
+    if (completed) return this.paid(amount, chosen, undefined);
+    // the request is still open: nothing was paid, and the screen says so as after any failure without an answer
+    this.failed(new RemoteError(0, 'No answer'));
+  }
+
+  private failed(failure: unknown): void {
+    this.busy.set(false);
+    // nobody is logged in, or the login lapsed: the login screen, then this request again, still to pay
+    if (failure instanceof RemoteError && failure.status === 401) {
+      this.error.set('');
+      this.loginReturn.request({ kind: 'back' });
+      void this.navigator.push('login');
+      return;
+    }
+    this.error.set(paymentFailureKey(failure));
+  }
+
+  private paid(amount: number, chosen: AccountRecord | undefined, answer: unknown): void {
     if (chosen) {
       const reference = this.reference() ?? '';
       const other = this.account();

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
+import { findMovement } from './payment-check';
 import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaymentFormPage, PendingPayment } from './payment-form-page';
 import { PaymentReceiptService } from './payment-receipt.service';
@@ -62,6 +63,11 @@ export class AccountTransferPage extends PaymentFormPage<PendingTransfer> {
   protected onSent(transfer: PendingTransfer, answer: unknown): void {
     const own = { name: this.block.chosen()?.AccountHolderName, number: transfer.from };
     this.receipts.record({ kind: 'transfer', atMs: Date.now(), amount: transfer.amount, reference: transfer.reference, own, other: transfer.to, transactionId: transactionIdOf(answer) });
+  }
+
+  /** The money left the paying account: its ledger shows the transfer. */
+  protected findBooked(transfer: PendingTransfer, sinceMs: number): Promise<unknown> {
+    return findMovement(this.accountService, transfer.from, { direction: 'out', amount: transfer.amount, description: transfer.reference, sinceMs });
   }
 
   onBeneficiaryInput(text: string): void {

@@ -188,6 +188,11 @@ describe('AccountCardReceivePage', () => {
     if (status === 0) charge.error(new ProgressEvent('error'));
     else charge.flush('', { status, statusText: 'Failed' });
     await settle();
+    // no answer: the merchant's ledger is read first, and shows no such charge
+    const ledgerReads = setup.requests('/Account/Ledger/');
+    expect(ledgerReads.map((read) => new URLSearchParams(read.request.body as string).get('Account'))).toEqual(status === 0 ? ['32-13-12345'] : []);
+    ledgerReads.forEach((read) => read.flush('[]'));
+    await settle();
     expect([page.busy(), page.checkTransferUI(), page.error()]).toEqual([false, false, key]);
     expect([page.card(), page.amount(), page.reference()]).toEqual(['6272801234567890', '7', 'x']);
     expect(setup.fakes.navigator.navigations).toEqual([]);
@@ -361,6 +366,31 @@ describe('AccountTransferPage', () => {
     setup.requests('/Transfer/AccountToAccount')[0].flush('{}');
     await settle();
     expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-send-done', animated: true }]);
+  });
+
+  it('checks the ledger of a transfer without an answer, offers only a new check while it cannot, and back then leaves the screen', async () => {
+    const setup = setUp();
+    const page = await opened(newTransferPage, setup);
+    fillTransfer(page, '32-13-54321', '4.2', 'Huur');
+    page.checkTransfer();
+    page.doTransfer();
+    setup.requests('/Transfer/AccountToAccount')[0].error(new ProgressEvent('error'));
+    await settle();
+    expect([page.answerCheck(), page.busy()]).toEqual(['checking', true]);
+    setup.requests('/Account/Ledger/')[0].error(new ProgressEvent('error'));
+    await settle();
+    expect([page.answerCheck(), page.busy(), page.checkTransferUI()]).toEqual(['unconfirmed', false, true]);
+    // nothing sends the transfer again: only the ledger is asked
+    page.doTransfer();
+    page.checkAgain();
+    await settle();
+    expect(setup.requests('/Transfer/AccountToAccount')).toEqual([]);
+    setup.requests('/Account/Ledger/')[0].error(new ProgressEvent('error'));
+    await settle();
+    expect(page.answerCheck()).toBe('unconfirmed');
+    expect(setup.fakes.backButton.press()).toBe(true);
+    await settle();
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'accounts' }]);
   });
 
   it('lets an amount of 0 reach the confirmation, and then fails without sending anything', async () => {

@@ -10,6 +10,7 @@ import { AccountRecord } from './account';
 import { AccountNumberFormat } from './account-number-format';
 import { AmountVerdict, checkAmount } from './amount-rule';
 import { BackStep } from './back-step';
+import { AnswerCheck, answerLost } from './payment-check';
 import { paymentFailureKey } from './payment-failure';
 import { plainNumberText } from './payment-request-codec';
 import { SourceAccountBlock } from './source-account-block';
@@ -49,7 +50,10 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
 
   /** Back on the confirmation view or the selector returns to the form, with its values. */
   protected readonly backStep = new BackStep(inject(BackButton), () => {
-    if (!this.block.onBack()) this.checkTransferUI.set(false);
+    if (this.block.onBack()) return;
+    // a payment that may have gone through leads to no form that could send it again
+    if (this.answerCheck() === 'unconfirmed') return this.doCancel();
+    this.checkTransferUI.set(false);
   });
   readonly block = new SourceAccountBlock(
     () => this.loadAccounts(),
@@ -63,6 +67,10 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   readonly error = signal('');
   readonly checkTransferUI = signal(false);
   readonly checkTransaction = signal<P | undefined>(undefined);
+  /** Whether a payment whose answer was lost is being checked, or could not be. */
+  readonly answerCheck = signal<AnswerCheck>('none');
+  /** When the pending payment was confirmed: its ledger entry cannot be older. */
+  private sentAtMs = 0;
   readonly amount = signal('');
   readonly reference = signal('');
   /** The fields take no input while the call runs or the selector is shown. */
@@ -86,6 +94,13 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   protected abstract setCounterpartText(text: string): void;
   /** The payment went through with this answer of the service, right before the done screen opens. */
   protected abstract onSent(pending: P, answer: unknown): void;
+  /**
+   * The ledger entry that books the pending payment, made since `sinceMs`, or none; fails when the ledger cannot be
+   * read.
+   */
+  protected abstract findBooked(pending: P, sinceMs: number): Promise<unknown>;
+  /** Leaves the screen as its cancel control does. */
+  abstract doCancel(): void;
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -177,25 +192,61 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   /**
    * Sends the pending payment. Success opens the done screen in place of the whole history, so that nothing leads
    * back to a form that could send the same payment twice; a failure returns to the form, still filled in, with its
-   * message.
+   * message. A call that got no answer may still have moved the money: the ledger tells, before the form comes back.
    */
   protected async submit(): Promise<void> {
     const pending = this.checkTransaction();
-    if (pending === undefined || this.busy()) return;
+    if (pending === undefined || this.busy() || this.answerCheck() !== 'none') return;
     this.busy.set(true);
+    this.sentAtMs = Date.now();
     let answer: unknown;
     try {
       answer = await this.send(pending);
     } catch (failure) {
+      if (answerLost(failure)) return this.checkBooked(pending);
+      return this.failed(failure);
+    }
+    return this.done(pending, answer);
+  }
+
+  /** Asks the ledger again about a payment that could not be confirmed; it never sends the payment again. */
+  checkAgain(): void {
+    const pending = this.checkTransaction();
+    if (pending === undefined || this.busy() || this.answerCheck() !== 'unconfirmed') return;
+    this.busy.set(true);
+    void this.checkBooked(pending);
+  }
+
+  private async checkBooked(pending: P): Promise<void> {
+    this.answerCheck.set('checking');
+    let entry: unknown;
+    try {
+      entry = await this.findBooked(pending, this.sentAtMs);
+    } catch {
+      this.answerCheck.set('unconfirmed');
       this.busy.set(false);
-      this.checkTransferUI.set(false);
-      const needsLogin = failure instanceof RemoteError && failure.status === 401;
-      this.error.set(needsLogin ? '' : paymentFailureKey(failure));
-      await this.backStep.close();
-      // nobody is logged in, or the login lapsed: the login screen, then this form again with its values
-      if (needsLogin) this.openLoginAndReturn();
+      // Back may have closed the confirmation meanwhile: the payment's state shows there, never the form
+      this.checkTransferUI.set(true);
+      this.backStep.open();
       return;
     }
+    this.answerCheck.set('none');
+    if (entry !== undefined) return this.done(pending, entry);
+    // nothing was booked: the form comes back as after any failure without an answer
+    return this.failed(new RemoteError(0, 'No answer'));
+  }
+
+  private async failed(failure: unknown): Promise<void> {
+    this.busy.set(false);
+    this.checkTransferUI.set(false);
+    const needsLogin = failure instanceof RemoteError && failure.status === 401;
+    this.error.set(needsLogin ? '' : paymentFailureKey(failure));
+    await this.backStep.close();
+    // nobody is logged in, or the login lapsed: the login screen, then this form again with its values
+    if (needsLogin) this.openLoginAndReturn();
+  }
+
+  private async done(pending: P, answer: unknown): Promise<void> {
     this.onSent(pending, answer);
     // the confirmation's history entry goes before the done screen takes the form's: back then leads past the form
     await this.backStep.close();

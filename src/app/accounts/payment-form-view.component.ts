@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { descriptionMaxLength } from './account.service';
 import { SourceAccountSelectorComponent } from './source-account-selector.component';
+import { AnswerCheck } from './payment-check';
 import { PendingPayment } from './payment-form-page';
 import { SourceAccountBlock } from './source-account-block';
 import { SourceAccountComponent } from './source-account.component';
@@ -15,6 +16,7 @@ export interface PaymentFormState {
   readonly error: Signal<string>;
   readonly checkTransferUI: Signal<boolean>;
   readonly checkTransaction: Signal<(PendingPayment & { to: string }) | undefined>;
+  readonly answerCheck: Signal<AnswerCheck>;
   readonly amount: Signal<string>;
   readonly reference: Signal<string>;
   readonly fieldsLocked: Signal<boolean>;
@@ -23,6 +25,7 @@ export interface PaymentFormState {
   onAmountInput(text: string): void;
   onReferenceInput(text: string): void;
   checkTransfer(): void;
+  checkAgain(): void;
   navigateBack(): void;
 }
 

@@ -444,6 +444,11 @@ describe('AccountSendPage', () => {
     if (status === 0) pay.error(new ProgressEvent('error'));
     else pay.flush('', { status, statusText: 'Failed' });
     await settle();
+    // no answer: the request's status is asked first, and it is still open
+    const statusReads = harness.requests('/Transfer/PingPongTransactionStatus?requestId=req-9');
+    expect(statusReads).toHaveLength(status === 0 ? 1 : 0);
+    statusReads.forEach((read) => read.flush('{"Completed":false}'));
+    await settle();
     expect(page.error()).toBe(key);
     expect(page.busy()).toBe(false);
     expect(page.canPay()).toBe(true);

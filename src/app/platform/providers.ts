@@ -34,6 +34,7 @@ import { DeviceInfo } from './device-info';
 import { Dialogs } from './dialogs';
 import { DrawingCanvas } from './drawing-canvas';
 import { FileSystem } from './file-system';
+import { FormOutbox } from './form-outbox';
 import { Geolocation } from './geolocation';
 import { KeyboardManager } from './keyboard-manager';
 import { LazyBarcodeScanner, LazyDocumentExporter, LazyQrImageGenerator, LazyReceiptImageRenderer } from './lazy-facilities';
@@ -59,6 +60,7 @@ import { HttpReverseGeocoder } from './web/http-reverse-geocoder';
 import { HistoryBackButton } from './web/history-back-button';
 import { IonicAppNavigator } from './web/ionic-app-navigator';
 import { IonicDialogs } from './web/ionic-dialogs';
+import { IndexedDbFormOutbox } from './web/indexed-db-form-outbox';
 import { LocalStorageSettingsStore } from './web/local-storage-settings-store';
 import { ProgressBarActivityIndicator } from './web/progress-bar-activity-indicator';
 
@@ -103,6 +105,8 @@ export function providePlatform(): EnvironmentProviders {
     { provide: NetworkStatus, useClass: BrowserNetworkStatus },
     // the phones draw in their web view as the browser does
     { provide: DrawingCanvas, useClass: HtmlDrawingCanvas },
+    // the phones' web view keeps IndexedDB as a browser does; without a service worker the page alone sends
+    { provide: FormOutbox, useClass: IndexedDbFormOutbox },
   ];
   if (!native) {
     return makeEnvironmentProviders([

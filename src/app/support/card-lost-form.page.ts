@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { AnalyticsEvent, ScreenName } from '../shell/analytics-vocabulary';
 import { ContactDetailsFormPage } from './contact-details-form.page';
 import { SupportFormLayoutComponent } from './support-form-layout.component';
+import { cardLostMessage } from './feedback.service';
 import { supportFormTexts } from './support-form.page';
 
 const keys = 'support.cardlostform';
@@ -30,5 +31,9 @@ export class CardLostFormPage extends ContactDetailsFormPage {
 
   protected submit(): Promise<boolean> {
     return this.feedbackService.submitCardLost(this.name(), this.phone(), this.email(), this.cardNumber(), this.message());
+  }
+
+  protected feedbackMessage() {
+    return cardLostMessage(this.name(), this.phone(), this.email(), this.cardNumber(), this.message());
   }
 }

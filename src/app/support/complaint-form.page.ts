@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { AnalyticsEvent, ScreenName } from '../shell/analytics-vocabulary';
 import { ComplaintCause } from './complaint-cause';
 import { ComplaintCausePickerComponent } from './complaint-cause-picker.component';
+import { complaintMessage } from './feedback.service';
 import { SupportFormField, supportFormField } from './support-form-field';
 import { SupportFormLayoutComponent } from './support-form-layout.component';
 import { SupportFormPage, supportFormTexts } from './support-form.page';
@@ -80,5 +81,18 @@ export class ComplaintFormPage extends SupportFormPage {
   protected submit(): Promise<boolean> {
     const cause = this.cause() as ComplaintCause;
     return this.feedbackService.submitComplaint(this.cardNumber(), this.email(), cause, this.merchantName(), this.message());
+  }
+
+  protected feedbackMessage() {
+    return complaintMessage(this.cardNumber(), this.email(), this.cause() as ComplaintCause, this.merchantName(), this.message());
+  }
+
+  protected override draftExtra(): Record<string, unknown> {
+    return { cause: this.cause() };
+  }
+
+  protected override restoreExtra(extra: Record<string, unknown>): void {
+    const cause = extra['cause'];
+    if (cause === ComplaintCause.CantPay || cause === ComplaintCause.Other) this.cause.set(cause);
   }
 }

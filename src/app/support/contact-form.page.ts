@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { AnalyticsEvent, ScreenName } from '../shell/analytics-vocabulary';
 import { ContactDetailsFormPage } from './contact-details-form.page';
 import { SupportFormLayoutComponent } from './support-form-layout.component';
+import { contactUsMessage } from './feedback.service';
 import { supportFormTexts } from './support-form.page';
 
 const keys = 'support.contactform';
@@ -23,5 +24,9 @@ export class ContactFormPage extends ContactDetailsFormPage {
 
   protected submit(): Promise<boolean> {
     return this.feedbackService.submitContactUs(this.name(), this.phone(), this.email(), this.subject(), this.message());
+  }
+
+  protected feedbackMessage() {
+    return contactUsMessage(this.name(), this.phone(), this.email(), this.subject(), this.message());
   }
 }

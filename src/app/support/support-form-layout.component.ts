@@ -56,6 +56,14 @@ const messageFocusDelayMs = 10;
       </div>
     </ion-content>
     <ion-footer class="ion-no-border">
+      @if (form().canSendLater()) {
+        <div class="support-form__later">
+          <p class="support-form__later-text" role="status">{{ 'support-outbox.offer' | translate }}</p>
+          <button type="button" class="support-form__later-button" (click)="form().onSendLaterTap()">
+            {{ 'support-outbox.send-later' | translate }}
+          </button>
+        </div>
+      }
       <button type="button" class="support-form__send merchant" [attr.aria-busy]="form().sending()" (click)="form().onSendTap()">
         {{ form().texts.send | translate }}
       </button>
@@ -120,6 +128,30 @@ const messageFocusDelayMs = 10;
       color: var(--app-on-merchant);
       font: inherit;
       font-size: 17px;
+      font-weight: 700;
+      cursor: pointer;
+    }
+    .support-form__later {
+      padding: 10px clamp(12px, 5vw, 20px) 12px;
+      border-top: 1px solid var(--app-border);
+      background: var(--app-surface);
+    }
+    .support-form__later-text {
+      margin: 0 0 8px;
+      font-size: 14px;
+      line-height: 1.4;
+      color: var(--app-text-strong);
+    }
+    .support-form__later-button {
+      display: block;
+      width: 100%;
+      min-height: 44px;
+      border: 2px solid var(--app-merchant-text);
+      border-radius: 8px;
+      background: var(--app-surface);
+      color: var(--app-merchant-text);
+      font: inherit;
+      font-size: 16px;
       font-weight: 700;
       cursor: pointer;
     }

@@ -1,0 +1,146 @@
+// Support forms written without a network: kept on the device, sent once when it is back, with a notice.
+import { BrowserContext, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+
+const dutch: unknown = JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8'));
+
+/** The Dutch text of a catalogue key. */
+function nl(key: string): string {
+  return key.split('.').reduce((node: unknown, part) => (node as Record<string, unknown>)[part], dutch) as string;
+}
+
+/** Runs in the page before the app: a registered card, so that the app starts on its tabs. */
+function storeCard(): void {
+  if (!location.protocol.startsWith('http')) return;
+  localStorage.setItem('user-card-number', '"6272 8012 3456 7890"');
+}
+
+/** The messages of one feedback table that hold `marker`, as the directory service stored them. */
+function stored(table: 'feedback_contact' | 'feedback_lost_card', marker: string): number {
+  const db = new Database(join(process.env.E2E_DATA_DIR!, 'directory.db'), { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE msg LIKE ?`).get(`%${marker}%`) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+async function closeAlert(page: Page, message: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.locator('button.alert-button').click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function openForm(page: Page, entry: 'contact-form' | 'card-lost-form'): Promise<void> {
+  await page.locator('app-merchants-page [data-tab="settings"]').click();
+  await page.locator('app-settings-page [data-entry="ic_support"]').click();
+  await page.locator(`app-support-page [data-entry="${entry}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/${entry}$`));
+}
+
+/** Fills the form's contact details and message; the lost-card form keeps its stored card number. */
+async function fill(page: Page, form: string, marker: string, subject = false): Promise<void> {
+  await page.locator(`${form} #support-field-name`).fill('Ann Peeters');
+  await page.locator(`${form} #support-field-phone`).fill('0470 12 34 56');
+  await page.locator(`${form} #support-field-email`).fill('ann@example.be');
+  if (subject) await page.locator(`${form} #support-field-subject`).fill('Vraag');
+  await page.locator(`${form} #support-field-message`).fill(marker);
+}
+
+/** Sends offline: "cannot send", then the offer, which keeps the form on the device. */
+async function keepOffline(page: Page, context: BrowserContext, form: string, cannotSendKey: string): Promise<void> {
+  await context.setOffline(true);
+  await expect(page.locator(`${form} .support-form__later`)).toHaveCount(0);
+  await page.locator(`${form} .support-form__send`).click();
+  await closeAlert(page, nl(cannotSendKey));
+  await expect(page.locator(`${form} .support-form__later-text`)).toHaveText(nl('support-outbox.offer'));
+  await expectAccessible(page, `${form}, offline`);
+  await page.locator(`${form} .support-form__later-button`).click();
+  await closeAlert(page, nl('support-outbox.kept'));
+  await expect(page).toHaveURL(/\/support$/);
+}
+
+/** Waits until the service worker controls the page and holds every file of the app's own group. */
+async function appCachedByServiceWorker(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'not controlled';
+          const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+          const urls: string[] = manifest.assetGroups.find((group: { name: string }) => group.name === 'app').urls;
+          for (const name of await caches.keys()) {
+            if (!name.endsWith(':assets:app:cache')) continue;
+            const cache = await caches.open(name);
+            if ((await Promise.all(urls.map((url) => cache.match(url)))).every(Boolean)) return 'cached';
+          }
+          return 'caching';
+        }),
+      { timeout: 45000, intervals: [250] },
+    )
+    .toBe('cached');
+}
+
+// offline, the app's files come from its service worker, as after any first visit
+test.describe('support forms without a network', () => {
+  // axe runs as a script of its own, which the app's Content-Security-Policy would refuse
+  test.use({ locale: 'nl-BE', serviceWorkers: 'allow', bypassCSP: true });
+
+  test('a contact form sent offline is kept, and goes once when the network is back, with a notice', async ({ page, context }) => {
+    const marker = `offline-contact-${Date.now()}`;
+    await page.addInitScript(storeCard);
+    await page.goto('/');
+    await appCachedByServiceWorker(page);
+    await openForm(page, 'contact-form');
+    const form = 'app-contact-form-page';
+    await fill(page, form, marker, true);
+    await keepOffline(page, context, form, 'support.contactform.errors.cannot-send');
+    expect(stored('feedback_contact', marker)).toBe(0);
+
+    await context.setOffline(false);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(nl('support-outbox.sent-one'));
+    expect(stored('feedback_contact', marker)).toBe(1);
+    // going offline and back, and a new start, send it no more
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page.locator('app-merchants-page')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(stored('feedback_contact', marker)).toBe(1);
+  });
+
+  test('a lost-card report kept offline, the app restarted offline: sent once when online', async ({ page, context }) => {
+    const marker = `offline-card-${Date.now()}`;
+    await context.addInitScript(storeCard);
+    await page.goto('/');
+    await appCachedByServiceWorker(page);
+    await openForm(page, 'card-lost-form');
+    const form = 'app-card-lost-form-page';
+    await fill(page, form, marker);
+    await keepOffline(page, context, form, 'support.cardlostform.errors.cannot-send');
+    await page.close();
+
+    // a new start without a network: the app comes from the worker, the form is still kept and waits
+    const restarted = await context.newPage();
+    const restartedErrors: Error[] = [];
+    restarted.on('pageerror', (error) => restartedErrors.push(error));
+    await restarted.goto('/');
+    await expect(restarted.locator('app-merchants-page')).toBeVisible();
+    await restarted.waitForTimeout(500);
+    expect(stored('feedback_lost_card', marker)).toBe(0);
+
+    await context.setOffline(false);
+    await expect(restarted.locator('ion-toast .toast-message')).toHaveText(nl('support-outbox.sent-one'), { timeout: 15000 });
+    expect(stored('feedback_lost_card', marker)).toBe(1);
+    await restarted.reload();
+    await expect(restarted.locator('app-merchants-page')).toBeVisible();
+    await restarted.waitForTimeout(500);
+    expect(stored('feedback_lost_card', marker)).toBe(1);
+    expect(restartedErrors, 'uncaught errors of the restarted app').toEqual([]);
+  });
+});
