@@ -134,7 +134,7 @@ export const screens: Screen[] = [
     async show(page) {
       await searchBakeries(page);
       await page.locator('app-merchant-card').first().click();
-      await page.waitForURL(/\/merchant-detail$/);
+      await page.waitForURL(/\/merchant-detail\/\d+$/);
       await settled(page);
       await tilesDrawn(page);
       return shownText(page, '.detail__name');
