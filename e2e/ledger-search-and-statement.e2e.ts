@@ -1,35 +1,12 @@
 import { Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { parse } from 'csv-parse/sync';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from './fixtures';
+import { ledgerRows } from './ledger-rows';
 import { logIn } from './payment-flow';
 
 const screenshots = 'test-results/screenshots';
 mkdirSync(screenshots, { recursive: true });
-
-interface Row {
-  reference_ms: number;
-  transaction_ms: number;
-  context_name: string;
-  description: string;
-  cents: number;
-}
-
-function ledgerRows(where: string, ...parameters: unknown[]): Row[] {
-  const db = new Database(join(process.env.E2E_DATA_DIR!, 'payment.db'), { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare(
-        'SELECT reference_ms, transaction_ms, context_name, description, amount_sell_cents - amount_buy_cents AS cents ' +
-          `FROM ledger_entries WHERE ${where} ORDER BY reference_ms DESC, id DESC`,
-      )
-      .all(...parameters) as Row[];
-  } finally {
-    db.close();
-  }
-}
 
 const brussels = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Brussels', ...options });
 const dateFormat = brussels({ day: '2-digit', month: '2-digit', year: 'numeric' });

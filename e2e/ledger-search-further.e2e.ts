@@ -1,28 +1,7 @@
 import { Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { expect, test } from './fixtures';
+import { ledgerRows } from './ledger-rows';
 import { logIn } from './payment-flow';
-
-interface Row {
-  reference_ms: number;
-  description: string;
-  cents: number;
-}
-
-function ledgerRows(where: string, ...parameters: unknown[]): Row[] {
-  const db = new Database(join(process.env.E2E_DATA_DIR!, 'payment.db'), { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare(
-        'SELECT reference_ms, description, amount_sell_cents - amount_buy_cents AS cents ' +
-          `FROM ledger_entries WHERE ${where} ORDER BY reference_ms DESC, id DESC`,
-      )
-      .all(...parameters) as Row[];
-  } finally {
-    db.close();
-  }
-}
 
 const months = ['jan', 'feb', 'ma', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'];
 

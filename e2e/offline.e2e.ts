@@ -1,8 +1,8 @@
-import { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
+import { appCachedByServiceWorker } from './service-worker';
 
 const password = process.env.TEV_DEMO_PASSWORD ?? 'TevDemo!2026';
 const dutch = JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8'));
@@ -11,28 +11,6 @@ const french = JSON.parse(readFileSync('public/assets/i18n/fr.json', 'utf8'));
 /** The text of a catalogue key. */
 function text(key: string, catalogue: unknown = dutch): string {
   return key.split('.').reduce((node: Record<string, unknown>, part) => node[part] as Record<string, unknown>, catalogue as Record<string, unknown>) as unknown as string;
-}
-
-/** Waits until the service worker controls the page and holds every file of the app's own group. */
-async function appCachedByServiceWorker(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return 'not controlled';
-          const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
-          const urls: string[] = manifest.assetGroups.find((group: { name: string }) => group.name === 'app').urls;
-          for (const name of await caches.keys()) {
-            if (!name.endsWith(':assets:app:cache')) continue;
-            const cache = await caches.open(name);
-            const held = await Promise.all(urls.map((url) => cache.match(url)));
-            if (held.every(Boolean)) return 'cached';
-          }
-          return 'caching';
-        }),
-      { timeout: 45000, intervals: [250] },
-    )
-    .toBe('cached');
 }
 
 test.describe('offline, after one visit', () => {

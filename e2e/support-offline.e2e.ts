@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { appCachedByServiceWorker } from './service-worker';
 
 const dutch: unknown = JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8'));
 
@@ -63,34 +64,6 @@ async function keepOffline(page: Page, context: BrowserContext, form: string, ca
   await page.locator(`${form} .support-form__later-button`).click();
   await closeAlert(page, nl('support-outbox.kept'));
   await expect(page).toHaveURL(/\/support$/);
-}
-
-/**
- * Waits until the service worker controls the page and holds every file of its groups fetched at install: until the
- * install has ended, the worker leaves the open page's requests to the network, which offline would fail.
- */
-async function appCachedByServiceWorker(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return 'not controlled';
-          const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
-          const groups: { name: string; installMode: string; urls: string[] }[] = manifest.assetGroups;
-          const names = await caches.keys();
-          for (const group of groups.filter((each) => each.installMode === 'prefetch')) {
-            const name = names.find((each) => each.endsWith(`:assets:${group.name}:cache`));
-            if (!name) return `caching ${group.name}`;
-            const cache = await caches.open(name);
-            if (!(await Promise.all(group.urls.map((url) => cache.match(url)))).every(Boolean)) return `caching ${group.name}`;
-          }
-          return 'cached';
-        }),
-      { timeout: 45000, intervals: [250] },
-    )
-    .toBe('cached');
-  // the install ends once the worker has also written down its version, just after the last file
-  await page.waitForTimeout(1000);
 }
 
 // offline, the app's files come from its service worker, as after any first visit
