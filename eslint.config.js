@@ -15,6 +15,11 @@ const nativeLibraries = {
   message: 'Only src/app/platform touches native libraries.',
 };
 
+const ionicEntryPoints = {
+  regex: '^@ionic/angular(/standalone)?$',
+  message: "Use the Ionic components of src/app/shell/ionic: Ionic's Angular entry points define every component of the library.",
+};
+
 /**
  * The layers of src/app, from the bottom: platform, shell, services, the features, and the composition root
  * (app.config.ts, app.routes.ts, app.component.ts). A file imports only from its own layer and those below it, so a
@@ -31,7 +36,7 @@ const rootFiles = {
 const layer = (folder, patterns) => ({
   files: [`src/app/${folder}/**/*.ts`],
   ignores: ['src/**/*.test.ts'],
-  rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, rootFiles] }] },
+  rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, rootFiles, ionicEntryPoints] }] },
 });
 
 export default tseslint.config(
@@ -63,13 +68,13 @@ export default tseslint.config(
         { name: 'window', message: 'Reach the browser through a facility of src/app/platform.' },
         { name: 'navigator', message: 'Reach the browser through a facility of src/app/platform.' },
       ],
-      'no-restricted-imports': ['error', { patterns: [nativeLibraries, ...featureBoundaries] }],
+      'no-restricted-imports': ['error', { patterns: [nativeLibraries, ionicEntryPoints, ...featureBoundaries] }],
     },
   },
   {
     files: ['src/app/platform/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: featureBoundaries }],
+      'no-restricted-imports': ['error', { patterns: [ionicEntryPoints, ...featureBoundaries] }],
     },
   },
   layer('platform', [

@@ -1,14 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonContent,
-  IonFooter,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/angular/standalone';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../shell/ionic/infinite-scroll';
+import { IonContent, IonFooter, IonSpinner } from '../shell/ionic/page-frame';
+import { IonRefresher, IonRefresherContent } from '../shell/ionic/refresher';
 import { RemoteError } from '../platform/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';

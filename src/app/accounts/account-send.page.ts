@@ -1,6 +1,6 @@
 import { BackButton } from '../platform/back-button';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonContent, IonSpinner } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BarcodeScanner, ScanOptions } from '../platform/barcode-scanner';
 import { AuthSwaggerService } from '../services/auth-swagger.service';

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { StandInServer, standInServerInjector, useStandInServer } from '../../testing/stand-in-server';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { SwaggerService } from '../services/swagger.service';
-import { AccountNumberFormat, AccountService, PaymentRequestCodec, checkAmount } from './index';
+import { AccountNumberFormat } from './account-number-format';
+import { AccountService } from './account.service';
+import { checkAmount } from './amount-rule';
+import { PaymentRequestCodec } from './payment-request-codec';
 
 async function logIn(server: StandInServer, user: string): Promise<void> {
   const response = await TestBed.inject(SwaggerService).post<{ data: string }>('/User/Login', [

@@ -8,7 +8,8 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonContent, IonSpinner } from '../shell/ionic/page-frame';
+import { IonRefresher, IonRefresherContent } from '../shell/ionic/refresher';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { AccountRecord } from './account';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent, IonFooter, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonContent, IonFooter, IonSpinner } from '../shell/ionic/page-frame';
+import { IonRefresher, IonRefresherContent } from '../shell/ionic/refresher';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RemoteError } from '../platform/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { ReceiptShareButton } from './receipt-share-button.component';
 import { PaymentReceipt } from './receipt';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { TodayLineComponent } from './today-line.component';

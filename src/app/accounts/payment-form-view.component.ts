@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Signal, input, output } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonContent, IonSpinner } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { descriptionMaxLength } from './account.service';

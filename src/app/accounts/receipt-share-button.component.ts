@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/standalone';
+import { IonSpinner } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PaymentReceiptService } from './payment-receipt.service';
 import { PaymentReceipt } from './receipt';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/standalone';
+import { IonSpinner } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountRecord } from './account';
 import { AccountNumberFormat } from './account-number-format';

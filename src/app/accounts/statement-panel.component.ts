@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, output, signal } from '@angular/core';
-import { IonProgressBar } from '@ionic/angular/standalone';
+import { IonProgressBar } from '../shell/ionic/progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RemoteError } from '../platform/remote-error';
 import { AppNavigator } from '../platform/app-navigator';

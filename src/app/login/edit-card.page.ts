@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '../shell/ionic-components';
+import { IonContent } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsEvent, ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '../shell/ionic-components';
+import { IonContent } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsEvent, ScreenName } from '../shell/analytics-vocabulary';
 import { BasePage } from '../shell/base-page';

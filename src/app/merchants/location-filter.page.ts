@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonContent, IonFooter, IonRange } from '@ionic/angular/standalone';
+import { IonContent, IonFooter } from '../shell/ionic/page-frame';
+import { IonRange } from '../shell/ionic/range';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CitiesService } from '../services/cities.service';
 import { CountriesService } from '../services/countries.service';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChi
 import { ActivatedRoute } from '@angular/router';
 import { Dialogs } from '../platform/dialogs';
 import { RemoteError } from '../platform/remote-error';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../shell/ionic/page-frame';
 import { MapIcon, MapView } from '../platform/map-view';
 import { MapViewComponent } from '../platform/web/map-view.component';
 import { ScreenName } from '../shell/analytics-vocabulary';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonContent, IonFooter } from '@ionic/angular/standalone';
+import { IonContent, IonFooter } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CategoriesService } from '../services/categories.service';
 import { Category } from '../services/reference-records';

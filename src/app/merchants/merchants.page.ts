@@ -11,9 +11,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent, IonFooter, IonHeader, IonSpinner, IonToolbar } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonSpinner } from '../shell/ionic-components';
 import { Subscription } from 'rxjs';
 import { BackButton } from '../platform/back-button';
 import { Geolocation } from '../platform/geolocation';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonFooter } from '../shell/ionic-components';
+import { IonContent, IonFooter } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Merchant, MerchantDetailProvider, MerchantsService, merchantDetailPath } from '../merchants';
 import { Dialogs } from '../platform/dialogs';

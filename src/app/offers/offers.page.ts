@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonContent, IonFooter, IonRefresher, IonRefresherContent, IonSpinner } from '../shell/ionic-components';
+import { IonContent, IonFooter, IonSpinner } from '../shell/ionic/page-frame';
+import { IonRefresher, IonRefresherContent } from '../shell/ionic/refresher';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, merge } from 'rxjs';
 import { RestService } from '../services/rest.service';

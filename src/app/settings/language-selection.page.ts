@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '../shell/ionic-components';
+import { IonContent } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Language } from '../services/reference-records';
 import { LanguagesService } from '../services/languages.service';

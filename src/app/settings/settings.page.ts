@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonFooter, IonHeader, IonToggle, IonToolbar } from '../shell/ionic-components';
+import { IonContent, IonFooter, IonHeader, IonToolbar } from '../shell/ionic/page-frame';
+import { IonToggle } from '../shell/ionic/toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { ScreenName } from '../shell/analytics-vocabulary';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonHeader, IonToolbar } from './ionic-components';
+import { IonHeader, IonToolbar } from './ionic/page-frame';
 
 /**
  * A page's own top bar in merchant green: a centred title and, when asked for, a back button (the close image

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input } from '@angular/core';
-import { IonContent, IonFooter } from '../shell/ionic-components';
+import { IonContent, IonFooter } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../shell/page-header.component';
 import { SupportFormField } from './support-form-field';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonContent, IonFooter } from '../shell/ionic-components';
+import { IonContent, IonFooter } from '../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { SystemOpener } from '../platform/system-opener';

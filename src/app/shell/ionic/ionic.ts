@@ -27,12 +27,13 @@ import {
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
-import { prefersReducedMotion } from '../platform/reduced-motion';
+import { prefersReducedMotion } from '../../platform/reduced-motion';
 import { IonicProxy } from './ionic-proxy';
 
 // Ionic's start-up and its page frame, without Ionic's standalone entry point, which defines every component of the
-// library as soon as anything is imported from it. The pages' components are in ionic-components.ts; the overlays
-// load with their first use (platform/web).
+// library as soon as anything is imported from it. The pages' components are beside this file, one file for each
+// larger one, so that a screen loads only the components it shows; the overlays load with their first use
+// (platform/web).
 
 /** Ionic's set-up without its modal and popover controllers; pages and overlays do not move for a member who asks for less motion. */
 export function provideIonic(): EnvironmentProviders {

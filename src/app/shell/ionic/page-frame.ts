@@ -6,15 +6,13 @@ import { ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { IonicProxy } from './ionic-proxy';
 
-// The Ionic components of the pages, each defining only its own web component (see ionic.ts), with the inputs and
-// methods of Ionic's own proxies. Events are bound as the elements' DOM events.
+// The frame of every page (content, header, footer and toolbar) and the spinner, each defining only its own web
+// component (see ionic.ts), with the inputs and methods of Ionic's own proxies. Events are bound as the elements' DOM
+// events. The larger components, which few screens show, have files of their own beside this one.
 
 const contentInputs = ['color', 'fixedSlotPlacement', 'forceOverscroll', 'fullscreen', 'scrollEvents', 'scrollX', 'scrollY'];
 
@@ -70,37 +68,3 @@ const spinnerInputs = ['color', 'duration', 'name', 'paused'];
   inputs: spinnerInputs,
 })
 export class IonSpinner extends IonicProxy {}
-
-const refresherInputs = ['closeDuration', 'disabled', 'mode', 'pullFactor', 'pullMax', 'pullMin', 'snapbackDuration'];
-
-@ProxyCmp({ defineCustomElementFn: defineRefresher, inputs: refresherInputs, methods: ['complete', 'cancel', 'getProgress'] })
-@Component({
-  selector: 'ion-refresher',
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: refresherInputs,
-})
-export class IonRefresher extends IonicProxy {}
-
-const refresherContentInputs = ['pullingIcon', 'pullingText', 'refreshingSpinner', 'refreshingText'];
-
-@ProxyCmp({ defineCustomElementFn: defineRefresherContent, inputs: refresherContentInputs })
-@Component({
-  selector: 'ion-refresher-content',
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: refresherContentInputs,
-})
-export class IonRefresherContent extends IonicProxy {}
-
-
-const toggleInputs = ['alignment', 'checked', 'color', 'disabled', 'enableOnOffLabels', 'justify', 'labelPlacement', 'mode', 'name', 'value'];
-
-@ProxyCmp({ defineCustomElementFn: defineToggle, inputs: toggleInputs })
-@Component({
-  selector: 'ion-toggle',
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: toggleInputs,
-})
-export class IonToggle extends IonicProxy {}
