@@ -1,8 +1,8 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavigationEnd } from '@angular/router';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
-import { IonApp, IonRouterOutlet } from './shell/ionic';
+import { IonApp, IonRouterOutlet } from './shell/ionic/ionic';
 import { AnalyticsClient } from './platform/analytics-client';
 import { AppLinks } from './platform/app-links';
 import { AppNavigator } from './platform/app-navigator';
@@ -15,6 +15,7 @@ import { SyncService } from './services/sync.service';
 import { FeedbackOutboxService } from './support';
 import { AppUpdateService } from './shell/app-update.service';
 import { FirstFrameService } from './shell/first-frame.service';
+import { nextTask } from './shell/next-task';
 import { OfflineNoticeComponent } from './shell/offline-notice.component';
 import { focusShownPage } from './shell/page-focus';
 import { PrefsService } from './shell/prefs.service';
@@ -39,23 +40,24 @@ import { TranslationsService } from './shell/translations.service';
 export class AppComponent implements OnInit, OnDestroy {
   private readonly prefsService = inject(PrefsService);
   private readonly translationsService = inject(TranslationsService);
-  private readonly analytics = inject(AnalyticsClient);
   private readonly device = inject(DeviceInfo);
   private readonly systemBars = inject(SystemBars);
   private readonly navigator = inject(AppNavigator);
-  private readonly syncService = inject(SyncService);
-  private readonly feedbackOutbox = inject(FeedbackOutboxService);
   private readonly firstFrame = inject(FirstFrameService);
-  private readonly appUpdate = inject(AppUpdateService);
   private readonly location = inject(Location);
+  /** Where the services of the work that starts after the first screen come from (`startInBackground`). */
+  private readonly injector = inject(Injector);
   private readonly appLinks = inject(AppLinks);
   private readonly linkEntry = inject(MerchantLinkEntry);
   /** The first screen is in place: a link that the phone opens the app with comes on top of it. */
   private readonly firstScreen: Promise<unknown>;
   private rootShown: Promise<unknown> = Promise.resolve();
   private linkListener: Subscription | null = null;
+  private syncService: SyncService | null = null;
+  private destroyed = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.initAppLanguage();
     this.firstScreen = firstValueFrom(this.navigator.events.pipe(filter((event) => event instanceof NavigationEnd))).catch(
       () => undefined,
@@ -69,13 +71,10 @@ export class AppComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.firstFrame.dismissWhenPageShown();
-    void this.appUpdate.takeNewVersionAtStart();
-    this.analytics.start().catch((error: unknown) => console.error('firebase.init error: ' + String(error)));
     if (this.device.platform === 'ios') this.initPlatformIos();
     else if (this.device.platform === 'android') this.initPlatformAndroid();
-    this.syncService.startSync();
-    // support forms kept offline on an earlier visit go now, or when the network returns
-    this.feedbackOutbox.start();
+    // made and started after the app's start, which is then shorter
+    void this.startInBackground();
     this.linkListener = this.appLinks.opened.subscribe((path) => void this.onLinkOpened(path));
     // an address that names a merchant (a link, a reload of its page) shows that merchant rather than the first
     // screen, which comes when the member leaves it
@@ -84,6 +83,32 @@ export class AppComponent implements OnInit, OnDestroy {
       return;
     }
     if (startScreenPath(this.prefsService) === 'merchants') this.navigateToTabs();
+  }
+
+  /**
+   * The work of the whole visit that no first screen waits for: reference data, updates, analytics and the outbox,
+   * each made and started in a task of its own.
+   */
+  async startInBackground(): Promise<void> {
+    const starts = [
+      () => {
+        this.syncService = this.injector.get(SyncService);
+        this.syncService.startSync();
+      },
+      () => void this.injector.get(AppUpdateService).takeNewVersionAtStart(),
+      () =>
+        this.injector
+          .get(AnalyticsClient)
+          .start()
+          .catch((error: unknown) => console.error('firebase.init error: ' + String(error))),
+      // support forms kept offline on an earlier visit go now, or when the network returns
+      () => this.injector.get(FeedbackOutboxService).start(),
+    ];
+    for (const start of starts) {
+      await nextTask();
+      if (this.destroyed) return;
+      start();
+    }
   }
 
   /** A merchant's link that the phone opened the app with: its page comes on top of the screen shown. */
@@ -112,6 +137,6 @@ export class AppComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.linkListener?.unsubscribe();
-    this.syncService.stopSync();
+    this.syncService?.stopSync();
   }
 }

@@ -1,19 +1,31 @@
-import { inject } from '@angular/core';
-import { Data, Routes } from '@angular/router';
+import { Type, inject } from '@angular/core';
+import { Data, Route, Routes } from '@angular/router';
 import { loginFirst } from './accounts/login-first.guard';
 import { PrefsService } from './shell/prefs.service';
+import { nextTask } from './shell/next-task';
 import { needsNoLogin } from './shell/screen-data';
 import { startScreenPath } from './shell/start-screen';
 
 /** The screens of the merchants, offers, support and settings tabs, which a member uses without a login. */
 const withoutLogin: Data = { [needsNoLogin]: true };
 
+/** A route whose page is imported with `import()`. */
+type PageRoute = Omit<Route, 'loadComponent'> & { loadComponent?: () => Promise<Type<unknown>> };
+
+/**
+ * A page is made in a task of its own once its script is there, apart from what came before it (the start, or the tap
+ * that opened it), so that opening a page is never one long task.
+ */
+function inTaskOfItsOwn({ loadComponent: load, ...route }: PageRoute): Route {
+  return load ? { ...route, loadComponent: () => load().then((page) => nextTask().then(() => page)) } : route;
+}
+
 /**
  * Every screen of the app by its path, in this order; paths match whole. Pages load when first opened. A route's title
  * is the catalogue key of the document's title while it is shown. An address that matches none leads where a start
  * would, so that a mistyped or outdated address never shows an empty page.
  */
-export const routes: Routes = [
+export const routes: Routes = ([
   { path: '', redirectTo: '/login', pathMatch: 'full' },
   {
     path: 'login',
@@ -183,4 +195,4 @@ export const routes: Routes = [
     loadComponent: () => import('./accounts/account-transfer.page').then((m) => m.AccountTransferPage),
   },
   { path: '**', redirectTo: () => '/' + startScreenPath(inject(PrefsService)) },
-];
+] satisfies PageRoute[]).map(inTaskOfItsOwn);
