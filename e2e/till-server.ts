@@ -1,21 +1,9 @@
-import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startChildServer } from '../server/child-server';
 
 export const password = process.env.TEV_DEMO_PASSWORD ?? 'TevDemo!2026';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 export interface TillServer {
   origin: string;
@@ -24,34 +12,12 @@ export interface TillServer {
 
 /** The whole system on a data folder of the caller's, its clock `shiftMs` away from the real one. */
 export async function startTillServer(dataDir: string, shiftMs = 0): Promise<TillServer> {
-  const port = await freePort();
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', '--import', './e2e/shifted-clock.ts', 'server/main.ts'],
-    {
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SCRYPT_COST: '1024', E2E_CLOCK_SHIFT_MS: String(shiftMs) },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+  const server = await startChildServer(
+    { DATA_DIR: dataDir, SCRYPT_COST: '1024', E2E_CLOCK_SHIFT_MS: String(shiftMs) },
+    undefined,
+    ['./e2e/shifted-clock.ts'],
   );
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60000;
-  for (;;) {
-    try {
-      if ((await fetch(`${origin}/config.json`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error('the server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return {
-    origin,
-    async stop() {
-      if (child.exitCode !== null) return;
-      child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
-    },
-  };
+  return { origin: server.baseUrl, stop: () => server.stop() };
 }
 
 export function newDataDir(): { dir: string; remove(): void } {

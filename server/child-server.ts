@@ -23,10 +23,14 @@ export interface ChildServer {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** `server/main.ts` in its own process, as `npm start` runs it, once it answers. */
-export async function startChildServer(env: Record<string, string>, port?: number): Promise<ChildServer> {
+/**
+ * `server/main.ts` in its own process, as `npm start` runs it, once it answers; `preload` names modules (relative to
+ * the project) that the process imports first.
+ */
+export async function startChildServer(env: Record<string, string>, port?: number, preload: string[] = []): Promise<ChildServer> {
   const listenPort = port ?? (await freePort());
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+  const imports = ['tsx', ...preload].flatMap((module) => ['--import', module]);
+  const child = spawn(process.execPath, [...imports, join(root, 'server', 'main.ts')], {
     cwd: root,
     env: { ...process.env, ...env, PORT: String(listenPort) },
     stdio: ['ignore', 'ignore', 'pipe'],

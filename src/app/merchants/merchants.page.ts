@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { BackButton } from '../platform/back-button';
 import { Geolocation } from '../platform/geolocation';
-import { MapMarker, MapView } from '../platform/map-view';
+import { MapView } from '../platform/map-view';
 import { NetworkStatus } from '../platform/network-status';
 import { AnalyticsService } from '../shell/analytics.service';
 import { ScreenName } from '../shell/analytics-vocabulary';
@@ -329,14 +329,6 @@ export class MerchantsPage extends BasePage implements SearchPageState, OnInit, 
 
   onMapTap(): void {
     void this.sheets.hideMerchantDetailSheet();
-  }
-
-  onCameraChanged(): void {
-    this.mapLayer.onCameraChanged();
-  }
-
-  onMarkerEvent(marker: MapMarker): void {
-    this.mapLayer.onMarkerEvent(marker);
   }
 
   onSwipeStart(y: number): void {
