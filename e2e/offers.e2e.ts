@@ -77,3 +77,30 @@ test.describe('offers', () => {
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
   });
 });
+
+test.describe('offers pulled down', () => {
+  test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels', hasTouch: true, isMobile: true });
+
+  test('a pull at the top of the list asks for the offers again', async ({ page }) => {
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/Offers/Find')) searches.push(request.url());
+    });
+    await page.goto('/offers');
+    await expect(page.locator('.offer-card').first()).toBeVisible();
+    // the refresher's code comes after the page: the element is upgraded once it is defined
+    await page.waitForFunction(() => customElements.get('ion-refresher') !== undefined);
+    const asked = searches.length;
+    const content = await page.locator('app-offers-page ion-content').boundingBox();
+    const x = content!.x + content!.width / 2;
+    const y = content!.y + 40;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+    await touch('touchStart', 0);
+    for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', dy);
+    await touch('touchEnd', 300);
+    await expect.poll(() => searches.length).toBeGreaterThan(asked);
+    await expect(page.locator('.offer-card').first()).toBeVisible();
+  });
+});
