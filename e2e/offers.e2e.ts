@@ -95,7 +95,7 @@ test.describe('offers pulled down', () => {
     const x = content!.x + content!.width / 2;
     const y = content!.y + 40;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, dy: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
     await touch('touchStart', 0);
     for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', dy);
