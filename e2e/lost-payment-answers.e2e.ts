@@ -1,6 +1,6 @@
 // Payments whose answer never reaches the app: the service committed and the answer was dropped, or the request
 // was dropped before the service. The app checks before anything could pay a second time.
-import { Page, Route } from '@playwright/test';
+import { Page, Request, Route } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -63,6 +63,16 @@ async function holdLedger(page: Page, failing: number) {
       released = new Promise<void>((resolve) => (release = resolve));
     },
   };
+}
+
+/** How many requests to `path` are under way, counted from now on. */
+function inFlight(page: Page, path: string): () => number {
+  const open = new Set<Request>();
+  page.on('request', (request) => void (request.url().includes(path) && open.add(request)));
+  const ended = (request: Request) => void open.delete(request);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () => open.size;
 }
 
 async function fillTransfer(page: Page, reference: string): Promise<void> {
@@ -144,6 +154,30 @@ test.describe('a payment whose answer is lost', () => {
       await expect(screen.locator('[id$="-reference"]')).toHaveValue(reference);
       expect(dropped.calls()).toBe(1);
       expect(movements(reference)).toBe(0);
+    });
+  }
+
+  for (const form of formScreens) {
+    test(`${form.name} alike to one made a moment before, dropped before the service: the earlier one is not taken for it`, async ({ page }) => {
+      const reference = uniqueReference('twee keer hetzelfde');
+      await logIn(page, form.user);
+      await form.fill(page, reference);
+      await page.locator(`${form.screen} [data-action="confirm"]`).click();
+      await doneWithoutWayBack(page, form.done, form.screen);
+      expect(movements(reference)).toBe(1);
+
+      // the same amount and reference again, within the clock margin of the first, confirmed once the ledger page
+      // that the confirmation reads has come
+      const ledgerReads = inFlight(page, '/Account/Ledger/');
+      await form.fill(page, reference);
+      await expect.poll(ledgerReads).toBe(0);
+      const dropped = await dropAnswers(page, form.path, 'before-service');
+      const screen = page.locator(form.screen);
+      await screen.locator('[data-action="confirm"]').click();
+      await expect(screen.locator('.payment__error')).toHaveText(text('account-transfer.errors.unknownError'));
+      await expect(screen.locator('[id$="-reference"]')).toHaveValue(reference);
+      expect(dropped.calls()).toBe(1);
+      expect(movements(reference)).toBe(1);
     });
   }
 

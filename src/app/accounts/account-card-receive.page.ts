@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { CardNumberHelper } from '../services/card-number-helper';
 import { AccountService } from './account.service';
+import { LedgerEntry } from './account';
 import { findMovement } from './payment-check';
 import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaidSignalService } from './paid-signal.service';
@@ -77,8 +78,12 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
   }
 
   /** The money reached the merchant's account: its ledger shows the charge. */
-  protected findBooked(charge: PendingCharge, sinceMs: number): Promise<unknown> {
-    return findMovement(this.accountService, charge.to, { direction: 'in', amount: charge.amount, description: charge.reference, sinceMs });
+  protected findBooked(charge: PendingCharge, sinceMs: number, before?: readonly LedgerEntry[]): Promise<unknown> {
+    return findMovement(this.accountService, charge.to, { direction: 'in', amount: charge.amount, description: charge.reference, sinceMs, before });
+  }
+
+  protected bookingAccount(charge: PendingCharge): string {
+    return charge.to;
   }
 
   /** The card text as typed: the check judges what the merchant entered, blanks and dashes included. */

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
+import { LedgerEntry } from './account';
 import { findMovement } from './payment-check';
 import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaymentFormPage, PendingPayment } from './payment-form-page';
@@ -66,8 +67,12 @@ export class AccountTransferPage extends PaymentFormPage<PendingTransfer> {
   }
 
   /** The money left the paying account: its ledger shows the transfer. */
-  protected findBooked(transfer: PendingTransfer, sinceMs: number): Promise<unknown> {
-    return findMovement(this.accountService, transfer.from, { direction: 'out', amount: transfer.amount, description: transfer.reference, sinceMs });
+  protected findBooked(transfer: PendingTransfer, sinceMs: number, before?: readonly LedgerEntry[]): Promise<unknown> {
+    return findMovement(this.accountService, transfer.from, { direction: 'out', amount: transfer.amount, description: transfer.reference, sinceMs, before });
+  }
+
+  protected bookingAccount(transfer: PendingTransfer): string {
+    return transfer.from;
   }
 
   onBeneficiaryInput(text: string): void {

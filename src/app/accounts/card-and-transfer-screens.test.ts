@@ -44,6 +44,21 @@ async function opened<T extends AccountCardReceivePage | AccountTransferPage>(
   return page;
 }
 
+/**
+ * Answers the ledger read that an opened confirmation starts (the booking account's page before the payment) with
+ * `entries`, and lets the answer arrive; a refused form opens no confirmation and reads nothing.
+ */
+async function answerLedgerBefore(
+  setup: ReturnType<typeof setUp>,
+  page: AccountCardReceivePage | AccountTransferPage,
+  entries: unknown[] = [],
+): Promise<void> {
+  const reads = setup.requests('/Account/Ledger/');
+  expect(reads).toHaveLength(page.checkTransferUI() ? 1 : 0);
+  reads.forEach((read) => read.flush(JSON.stringify(entries)));
+  await settle();
+}
+
 const newCardPage = () => new AccountCardReceivePage();
 const newTransferPage = () => new AccountTransferPage();
 
@@ -72,6 +87,7 @@ describe('AccountCardReceivePage', () => {
     expect(page.card()).toBe('6272 80');
     page.onAmountInput('10');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.error()).toBe('account-card-receive.errors.invalidCardNumber');
     expect(page.checkTransferUI()).toBe(false);
   });
@@ -89,6 +105,7 @@ describe('AccountCardReceivePage', () => {
     const page = await opened(newCardPage, setup);
     fillCard(page, card, '12.5');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.checkTransferUI()).toBe(accepted);
     if (accepted) expect(page.checkTransaction()?.card).toBe('6272 8012 3456 7890');
     else expect(page.error()).toBe('account-card-receive.errors.invalidCardNumber');
@@ -102,6 +119,7 @@ describe('AccountCardReceivePage', () => {
     expect([page.card(), page.error()]).toEqual([typed, '']);
     page.onAmountInput('12.5');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect([page.checkTransferUI(), page.error()]).toEqual([false, 'account-card-receive.errors.invalidCardNumber']);
   });
 
@@ -116,6 +134,7 @@ describe('AccountCardReceivePage', () => {
     const page = await opened(newCardPage, setup);
     fillCard(page, card, amount);
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.error()).toBe(key);
     expect([page.checkTransferUI(), page.busy()]).toEqual([false, false]);
   });
@@ -125,9 +144,11 @@ describe('AccountCardReceivePage', () => {
     const page = await opened(newCardPage, setup, []);
     fillCard(page, '6272 80', '1');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.error()).toBe('account-card-receive.errors.invalidCardNumber');
     fillCard(page, '6272 8012 3456 7890', '1.234');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.error()).toBe('account-transfer.errors.internalError');
     expect(page.canCheck()).toBe(false);
   });
@@ -141,6 +162,7 @@ describe('AccountCardReceivePage', () => {
     page.block.onAccountSelected(1);
     fillCard(page, '6272 8012 3456 7890', '12,5', 'Table 4');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.checkTransferUI()).toBe(true);
     expect(page.checkTransaction()).toEqual({ card: '6272 8012 3456 7890', to: '32-13-12346', amount: 12.5, reference: 'Table 4' });
     expect(page.amountText(page.checkTransaction()!.amount)).toBe('12.5');
@@ -166,6 +188,7 @@ describe('AccountCardReceivePage', () => {
     expect(setup.requests('/Account/Ledger/')).toEqual([]);
     fillCard(page, '6272 8012 3456 7890', '4', '');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     page.doReceive();
     setup.requests('/Transfer/CardToAccount')[0].flush('{}');
     await settle();
@@ -183,6 +206,7 @@ describe('AccountCardReceivePage', () => {
     const page = await opened(newCardPage, setup);
     fillCard(page, '6272801234567890', '7', 'x');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     page.doReceive();
     const [charge] = setup.requests('/Transfer/CardToAccount');
     if (status === 0) charge.error(new ProgressEvent('error'));
@@ -201,11 +225,39 @@ describe('AccountCardReceivePage', () => {
     expect(page.error()).toBe('');
   });
 
+  it.each([
+    ['the same charge a minute before, read as the confirmation opened, is taken for no booking', true, [], false],
+    ['a booking beside that earlier one is this charge', true, [{ TransactionId: 42 }], true],
+    ['without the page from before the tap, the time alone decides', false, [], true],
+  ])('a charge whose answer was lost: %s', async (_, pageBeforeCame, newer, booked) => {
+    const setup = setUp();
+    const page = await opened(newCardPage, setup);
+    fillCard(page, '6272801234567890', '7', 'Koffie');
+    const earlier = { ReferenceTimestamp: '', TransactionTimestamp: new Date(Date.now() - 60_000).toISOString(), ContextName: 'Demo', Description: 'Koffie', AmountSell: 7, AmountBuy: 0, TransactionId: 41 };
+    page.checkTransfer();
+    const [before] = setup.requests('/Account/Ledger/');
+    if (pageBeforeCame) {
+      before.flush(JSON.stringify([earlier]));
+      await settle();
+    }
+    page.doReceive();
+    if (!pageBeforeCame) before.flush(JSON.stringify([earlier]));
+    setup.requests('/Transfer/CardToAccount')[0].error(new ProgressEvent('error'));
+    await settle();
+    setup.requests('/Account/Ledger/')[0].flush(JSON.stringify([...newer.map((id) => ({ ...earlier, ...id })), earlier]));
+    await settle();
+    expect(setup.fakes.navigator.navigations).toEqual(booked ? [{ kind: 'root', path: 'account-card-receive-done', animated: true }] : []);
+    expect(page.error()).toBe(booked ? '' : 'account-transfer.errors.unknownError');
+    // a charge that went through reads the shop's takings of today afresh
+    expect(setup.requests('/Account/Ledger/').map((read) => read.flush('[]'))).toHaveLength(booked ? 1 : 0);
+  });
+
   it('lets an amount of 0 reach the confirmation, and then fails without sending anything', async () => {
     const setup = setUp();
     const page = await opened(newCardPage, setup);
     fillCard(page, '6272 8012 3456 7890', '0');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.checkTransferUI()).toBe(true);
     page.doReceive();
     await settle();
@@ -223,6 +275,7 @@ describe('AccountCardReceivePage', () => {
     expect(page.canCheck()).toBe(true);
     fillCard(page, '6272 8012 3456 7890', '3');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     page.doReceive();
     const [charge] = setup.requests('/Transfer/CardToAccount');
     expect(charge.request.headers.get('Authorization')).toBe('Bearer ');
@@ -250,6 +303,7 @@ describe('AccountCardReceivePage', () => {
     page.doCancel();
     fillCard(page, '6272 8012 3456 7890', '3');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     page.doCancel();
     // the confirmation's history entry goes first
     await settle();
@@ -307,6 +361,7 @@ describe('AccountTransferPage', () => {
     const page = await opened(newTransferPage, setup);
     fillTransfer(page, beneficiary, amount);
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.error()).toBe(key);
     expect(page.checkTransferUI()).toBe(false);
   });
@@ -317,6 +372,7 @@ describe('AccountTransferPage', () => {
     expect(page.beneficiary()).toBe('32-13-');
     fillTransfer(page, '32-13-54321', '5000');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.checkTransaction()).toEqual({ from: '32-13-12345', to: '32-13-54321', amount: 5000, reference: '' });
   });
 
@@ -325,6 +381,7 @@ describe('AccountTransferPage', () => {
     const page = await opened(newTransferPage, setup, []);
     fillTransfer(page, '32-13-54321', 'abc');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.error()).toBe('account-transfer.errors.internalError');
   });
 
@@ -333,6 +390,7 @@ describe('AccountTransferPage', () => {
     const page = await opened(newTransferPage, setup);
     fillTransfer(page, '32-13-54321', '12,5', 'Table 4');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.checkTransferUI()).toBe(true);
     expect(page.checkTransaction()).toEqual({ from: '32-13-12345', to: '32-13-54321', amount: 12.5, reference: 'Table 4' });
     page.doTransfer();
@@ -354,6 +412,7 @@ describe('AccountTransferPage', () => {
     const page = await opened(newTransferPage, setup);
     fillTransfer(page, '32-13-54321', '4.2', 'Huur');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     page.doTransfer();
     setup.requests('/Transfer/AccountToAccount')[0].flush('', { status, statusText: 'Failed' });
     await settle();
@@ -362,6 +421,7 @@ describe('AccountTransferPage', () => {
     expect(setup.fakes.navigator.navigations).toEqual([]);
 
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     page.doTransfer();
     setup.requests('/Transfer/AccountToAccount')[0].flush('{}');
     await settle();
@@ -373,6 +433,7 @@ describe('AccountTransferPage', () => {
     const page = await opened(newTransferPage, setup);
     fillTransfer(page, '32-13-54321', '4.2', 'Huur');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     page.doTransfer();
     setup.requests('/Transfer/AccountToAccount')[0].error(new ProgressEvent('error'));
     await settle();
@@ -398,6 +459,7 @@ describe('AccountTransferPage', () => {
     const page = await opened(newTransferPage, setup);
     fillTransfer(page, '32-13-54321', '0');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.checkTransferUI()).toBe(true);
     page.doTransfer();
     await settle();
@@ -412,6 +474,7 @@ describe('AccountTransferPage', () => {
     page.block.onAccountSelected(1);
     fillTransfer(page, '32-13-12346', '1');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.checkTransaction()?.from).toBe('32-13-12346');
     expect(page.checkTransaction()?.to).toBe('32-13-12346');
   });
@@ -441,6 +504,7 @@ describe('a payment that needs a login', () => {
     fill(page);
     const typed = [page.amount(), page.reference()];
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     if (page instanceof AccountCardReceivePage) page.doReceive();
     else page.doTransfer();
     setup.requests(path)[0].flush('', { status: 401, statusText: 'Unauthorized' });
@@ -473,6 +537,7 @@ describe('Back on the confirmation and the selector', () => {
     const page = await opened(newTransferPage, setup);
     fillTransfer(page, '32-13-54321', '4.2', 'Huur');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.checkTransferUI()).toBe(true);
     await goBack(setup.fakes);
     expect([page.checkTransferUI(), page.beneficiary(), page.amount(), page.reference()]).toEqual([false, '32-13-54321', '4.2', 'Huur']);
@@ -494,6 +559,7 @@ describe('Back on the confirmation and the selector', () => {
     expect(setup.fakes.backButton.open).toBe(0);
     fillCard(page, '6272801234567890', '7');
     page.checkTransfer();
+    await answerLedgerBefore(setup, page);
     expect(page.checkTransferUI()).toBe(true);
     // a confirmed charge takes the confirmation's entry away before the done screen opens: Back then leaves no form behind
     page.doReceive();

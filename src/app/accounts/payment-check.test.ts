@@ -41,6 +41,17 @@ describe('the ledger entry of a payment', () => {
     expect(entryOfMovement([...others, ledgerEntry], movement)).toBe(found ? ledgerEntry : undefined);
   });
 
+  it.each([
+    ['the same booking by its transaction', false, { TransactionId: 41 }, { TransactionId: '41' }],
+    ['another booking by its transaction, however alike', true, { TransactionId: 41 }, { TransactionId: 42 }],
+    ['the same entry without transactions', false, {}, {}],
+  ])('an entry alike to one on the page read before the payment, %s: found is %s', (_, found, earlierId, foundId) => {
+    const alike = entry(0, 0.3, 'Tafel 4', tapMs - 60_000);
+    const earlier = { ...alike, ...earlierId };
+    const ledgerEntry = { ...alike, ...foundId };
+    expect(entryOfMovement([ledgerEntry], { ...out, before: [earlier] })).toBe(found ? ledgerEntry : undefined);
+  });
+
   it('takes an entry whose time cannot be read for no payment', () => {
     const unreadable = { ...entry(0, 0.3, 'Tafel 4', tapMs), TransactionTimestamp: 'gisteren' };
     expect(entryOfMovement([unreadable], out)).toBeUndefined();

@@ -25,6 +25,23 @@ export interface LedgerMovement {
   amount: number;
   description: string;
   sinceMs: number;
+  /**
+   * The account's first ledger page as it was before the payment was sent, when the app has it: an entry on it is an
+   * earlier movement, however alike (the same amount and reference paid a minute before, within the clock margin).
+   */
+  before?: readonly LedgerEntry[];
+}
+
+/** Whether two ledger entries are the same booking: by its transaction where both carry one, else by every field. */
+function sameEntry(a: LedgerEntry, b: LedgerEntry): boolean {
+  if (a.TransactionId !== undefined && b.TransactionId !== undefined) return String(a.TransactionId) === String(b.TransactionId);
+  return (
+    a.TransactionTimestamp === b.TransactionTimestamp &&
+    a.ReferenceTimestamp === b.ReferenceTimestamp &&
+    a.AmountSell === b.AmountSell &&
+    a.AmountBuy === b.AmountBuy &&
+    (a.Description ?? '') === (b.Description ?? '')
+  );
 }
 
 const cents = (amount: number) => Math.round(amount * 100);
@@ -38,7 +55,8 @@ export function entryOfMovement(entries: readonly LedgerEntry[], movement: Ledge
       cents(entry.AmountSell - entry.AmountBuy) === wanted &&
       (entry.Description ?? '') === movement.description &&
       Number.isFinite(at) &&
-      at >= movement.sinceMs - clockMarginMs
+      at >= movement.sinceMs - clockMarginMs &&
+      !movement.before?.some((earlier) => sameEntry(earlier, entry))
     );
   });
 }

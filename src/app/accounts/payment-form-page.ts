@@ -6,7 +6,8 @@ import { RemoteError } from '../platform/remote-error';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
-import { AccountRecord } from './account';
+import { AccountRecord, LedgerEntry } from './account';
+import { AccountService } from './account.service';
 import { AccountNumberFormat } from './account-number-format';
 import { AmountVerdict, checkAmount } from './amount-rule';
 import { BackStep } from './back-step';
@@ -71,6 +72,14 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   readonly answerCheck = signal<AnswerCheck>('none');
   /** When the pending payment was confirmed: its ledger entry cannot be older. */
   private sentAtMs = 0;
+  /**
+   * The booking account's first ledger page, read as the confirmation opens, once it has come. Only a page that came
+   * before the payment was sent tells earlier movements apart: one read later may already hold this payment.
+   */
+  private ledgerBefore: { entries?: readonly LedgerEntry[] } = {};
+  /** That page as the pending payment was sent, if it had come by then. */
+  private sentAfter?: readonly LedgerEntry[];
+  private readonly accounts = inject(AccountService);
   readonly amount = signal('');
   readonly reference = signal('');
   /** The fields take no input while the call runs or the selector is shown. */
@@ -94,11 +103,13 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   protected abstract setCounterpartText(text: string): void;
   /** The payment went through with this answer of the service, right before the done screen opens. */
   protected abstract onSent(pending: P, answer: unknown): void;
+  /** The account whose ledger books the pending payment. */
+  protected abstract bookingAccount(pending: P): string;
   /**
-   * The ledger entry that books the pending payment, made since `sinceMs`, or none; fails when the ledger cannot be
-   * read.
+   * The ledger entry that books the pending payment, made since `sinceMs` and not on the page read `before` it was
+   * sent, or none; fails when the ledger cannot be read.
    */
-  protected abstract findBooked(pending: P, sinceMs: number): Promise<unknown>;
+  protected abstract findBooked(pending: P, sinceMs: number, before?: readonly LedgerEntry[]): Promise<unknown>;
   /** Leaves the screen as its cancel control does. */
   abstract doCancel(): void;
 
@@ -154,9 +165,9 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
       this.busy.set(false);
       return;
     }
-    this.checkTransaction.set(
-      this.pendingPayment(AccountNumberFormat.formatAccountNumber(own), amount.amount, this.reference()),
-    );
+    const pending = this.pendingPayment(AccountNumberFormat.formatAccountNumber(own), amount.amount, this.reference());
+    this.checkTransaction.set(pending);
+    this.readLedgerBefore(pending);
     this.checkTransferUI.set(true);
     this.backStep.open();
   }
@@ -199,6 +210,7 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     if (pending === undefined || this.busy() || this.answerCheck() !== 'none') return;
     this.busy.set(true);
     this.sentAtMs = Date.now();
+    this.sentAfter = this.ledgerBefore.entries;
     let answer: unknown;
     try {
       answer = await this.send(pending);
@@ -207,6 +219,19 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
       return this.failed(failure);
     }
     return this.done(pending, answer);
+  }
+
+  /**
+   * Reads the booking account's ledger while the member looks at the confirmation, without holding the payment up:
+   * when the page has not come by the tap, or cannot be read, the check of a lost answer goes by the time alone.
+   */
+  private readLedgerBefore(pending: P): void {
+    const read: { entries?: readonly LedgerEntry[] } = {};
+    this.ledgerBefore = read;
+    this.accounts.transactions(this.bookingAccount(pending)).then(
+      (entries) => (read.entries = entries),
+      () => undefined,
+    );
   }
 
   /** Asks the ledger again about a payment that could not be confirmed; it never sends the payment again. */
@@ -221,7 +246,7 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     this.answerCheck.set('checking');
     let entry: unknown;
     try {
-      entry = await this.findBooked(pending, this.sentAtMs);
+      entry = await this.findBooked(pending, this.sentAtMs, this.sentAfter);
     } catch {
       this.answerCheck.set('unconfirmed');
       this.busy.set(false);
