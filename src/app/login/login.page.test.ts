@@ -209,14 +209,38 @@ describe('LoginPage pre-fill and quick actions', () => {
     expect(page.menuEntries().map((entry) => entry.path)).toEqual(['account-receive', 'account-card-receive']);
   });
 
-  it('keeps a user name typed before the stored one has arrived', async () => {
+  it.each([
+    ['a name typed before the stored one has arrived', (page: LoginPage) => page.onUserInput('demo.merchant'), 'demo.merchant'],
+    [
+      'a name typed before the page is first entered',
+      (page: LoginPage) => {
+        page.onUserInput('demo.merchant');
+        page.ionViewWillEnter();
+      },
+      'demo.merchant',
+    ],
+    ['the field the member is in, still empty', (page: LoginPage) => page.onUserFocus(true), ''],
+    ['the field the member has left again', (page: LoginPage) => (page.onUserFocus(true), page.onUserFocus(false)), 'demo.consumer'],
+  ])('keeps %s', async (_case, before, user) => {
     const { page, loginData } = setUp();
     await loginData.storeLogin({ login: 'demo.consumer', accounts: [] });
     page.ngOnInit();
-    page.onUserInput('demo.merchant');
+    before(page);
     await settle();
-    expect(page.user()).toBe('demo.merchant');
+    expect(page.user()).toBe(user);
     expect(page.showFab()).toBe(true);
+  });
+
+  it('takes the stored name again when shown again after it was left', async () => {
+    const { page, loginData } = setUp();
+    await loginData.storeLogin({ login: 'demo.consumer', accounts: [] });
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    page.onUserInput('iemand');
+    await settle();
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.user()).toBe('demo.consumer');
   });
 
   it('opens the menu on the next tick, keeps it open on a second tap, closes it on the layer and behind an entry', async () => {

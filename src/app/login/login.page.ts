@@ -57,6 +57,10 @@ export class LoginPage implements OnInit, OnDestroy {
   private roleListener?: Subscription;
   /** The user name was typed since the page was last shown. */
   private userTyped = false;
+  /** The member is in the user name field. */
+  private userFocused = false;
+  /** The page has been entered once (after its creation). */
+  private entered = false;
   private analyticsTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
@@ -65,9 +69,13 @@ export class LoginPage implements OnInit, OnDestroy {
     this.prefill();
   }
 
-  /** Shown again (navigated back to): the stored login may have changed meanwhile. */
+  /**
+   * Shown again (navigated back to): the stored login may have changed meanwhile. The first entry follows the page's
+   * creation, which has prefilled already: what the member typed since then stays.
+   */
   ionViewWillEnter(): void {
-    this.prefill();
+    if (this.entered) this.prefill();
+    this.entered = true;
   }
 
   ngOnDestroy(): void {
@@ -77,7 +85,8 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /**
    * Takes the role and the last user name; a stored login also offers the quick actions. The stored name arrives a
-   * moment after the page shows: what the user has typed in that moment is kept.
+   * moment after the page shows: what the user has typed in that moment is kept, and a field they are in stays
+   * theirs.
    */
   prefill(): void {
     this.isMerchant.set(this.prefsService.getRole() === Role.Merchant);
@@ -87,11 +96,16 @@ export class LoginPage implements OnInit, OnDestroy {
     this.userTyped = false;
     this.loginData.getLogin().then(
       (stored) => {
-        if (!this.userTyped) this.user.set(stored.login);
+        // a field the member is in is theirs: a name written into it would run into what they type
+        if (!this.userTyped && !this.userFocused) this.user.set(stored.login);
         this.showFab.set(true);
       },
       () => undefined,
     );
+  }
+
+  onUserFocus(focused: boolean): void {
+    this.userFocused = focused;
   }
 
   onUserInput(text: string): void {
