@@ -1,19 +1,14 @@
 import { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { balanceCents, shownBalanceCents } from './balances';
 import { expect, test } from './fixtures';
+import { text } from './catalogue';
 
 const password = process.env.TEV_DEMO_PASSWORD ?? 'TevDemo!2026';
 const screenshots = 'test-results/screenshots';
 mkdirSync(screenshots, { recursive: true });
-const dutch = JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8'));
-
-/** The Dutch text of a catalogue key. */
-function text(key: string): string {
-  return key.split('.').reduce((node, part) => node[part], dutch) as unknown as string;
-}
 
 async function logIn(page: Page, user: string, again = false): Promise<void> {
   await page.goto('/');

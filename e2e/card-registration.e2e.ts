@@ -1,19 +1,14 @@
 import { Page } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { expect, test } from './fixtures';
+import { closeAlert } from './alerts';
+import { text } from './catalogue';
 
 const screenshots = 'test-results/screenshots';
 mkdirSync(screenshots, { recursive: true });
-const dutch: unknown = JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8'));
-
 const consumerCard = '6272 8012 3456 7890';
 const merchantCard = '6272 8011 1234 5678';
 const neitherCard = '6272 8099 9888 7776';
-
-/** The Dutch text of a catalogue key. */
-function nl(key: string): string {
-  return key.split('.').reduce((node: unknown, part) => (node as Record<string, unknown>)[part], dutch) as string;
-}
 
 /** The analytics screen names and events that the page reported, from the development client's console lines. */
 function analytics(page: Page): string[] {
@@ -36,12 +31,10 @@ async function typeCard(page: Page, cardNumber: string): Promise<void> {
   await field.pressSequentially(cardNumber.replaceAll(' ', ''));
 }
 
-async function closeAlert(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText(nl('common.errors.title'));
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.locator('button.alert-button').click();
-  await expect(alert).toHaveCount(0);
+/** Waits for the open error alert, checks its title and text and closes it. */
+async function closeErrorAlert(page: Page, message: string): Promise<void> {
+  await expect(page.locator('ion-alert .alert-title')).toHaveText(text('common.errors.title'));
+  await closeAlert(page, message);
 }
 
 test.describe('card registration', () => {
@@ -51,7 +44,7 @@ test.describe('card registration', () => {
     const reported = analytics(page);
     await page.goto('/registration');
     const registration = page.locator('app-card-registration-page');
-    await expect(registration.locator('.card-block__label')).toHaveText(nl('card-registration.labels.card-number'));
+    await expect(registration.locator('.card-block__label')).toHaveText(text('card-registration.labels.card-number'));
     await expect(registration.locator('.card-block__image')).toHaveAttribute('src', /img_card_neutral\.svg$/);
     await expect(registration.locator('.registration__registered')).toBeHidden();
     await page.screenshot({ path: `${screenshots}/card-registration.png` });
@@ -62,7 +55,7 @@ test.describe('card registration', () => {
     await registration.locator('.registration__continue').click();
 
     await expect(registration.locator('.registration__registered-title')).toHaveText(
-      nl('card-registration.labels.card-registered-title'),
+      text('card-registration.labels.card-registered-title'),
     );
     await expect(registration.locator('.registration__registered')).toBeVisible();
     await expect(registration.locator('.registration__info')).toHaveCount(0);
@@ -116,10 +109,10 @@ test.describe('card registration', () => {
 
     await expect(page).toHaveURL(/\/role-selection$/);
     const roles = page.locator('app-role-selection-page');
-    await expect(roles.locator('.actionbar-title')).toHaveText(nl('role-selection.title'));
+    await expect(roles.locator('.actionbar-title')).toHaveText(text('role-selection.title'));
     await expect(roles.locator('.role-selection__title')).toHaveText([
-      nl('role-selection.merchant.title'),
-      nl('role-selection.consumer.title'),
+      text('role-selection.merchant.title'),
+      text('role-selection.consumer.title'),
     ]);
     await expect(roles.locator('.actionbar-back')).toBeVisible();
     expect(await stored(page, 'user-card-number')).toBe(JSON.stringify(neitherCard));
@@ -165,12 +158,12 @@ test.describe('card registration', () => {
     const registration = page.locator('app-card-registration-page');
     await typeCard(page, '627280123456789');
     await registration.locator('.registration__continue').click();
-    await closeAlert(page, nl('card-registration.errors.invalid-card-number'));
+    await closeErrorAlert(page, text('card-registration.errors.invalid-card-number'));
 
     await page.locator('#card-number-field').fill('');
     await typeCard(page, '6272 8000 0000 0000');
     await registration.locator('.registration__continue').click();
-    await closeAlert(page, nl('card-registration.errors.rest-error'));
+    await closeErrorAlert(page, text('card-registration.errors.rest-error'));
     await expect(page.locator('#card-number-field')).toHaveValue('6272 8000 0000 0000');
     await expect(page.locator('#card-number-field')).toHaveJSProperty('readOnly', false);
     await expect(registration.locator('.registration__info')).toBeVisible();
@@ -186,7 +179,7 @@ test.describe('card number editing', () => {
     const reported = analytics(page);
     await page.goto('/edit-card');
     const edit = page.locator('app-edit-card-page');
-    await expect(edit.locator('.actionbar-title')).toHaveText(nl('settings.card.title'));
+    await expect(edit.locator('.actionbar-title')).toHaveText(text('settings.card.title'));
     await expect(edit.locator('.edit-card__update')).toHaveAttribute('aria-disabled', 'true');
     await expect(page.locator('#card-number-field')).toHaveValue('');
     await page.screenshot({ path: `${screenshots}/edit-card.png` });

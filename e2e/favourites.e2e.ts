@@ -1,21 +1,11 @@
 import { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectAccessible } from './axe';
 import { documentText } from './documents';
 import { expect, test } from './fixtures';
 import { openMerchantsTab, searchMerchants } from './merchants-steps';
-
-const catalogues = {
-  nl: JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8')),
-  fr: JSON.parse(readFileSync('public/assets/i18n/fr.json', 'utf8')),
-};
-
-/** The text of a catalogue key, in Dutch unless said otherwise. */
-function text(key: string, language: 'nl' | 'fr' = 'nl'): string {
-  return key.split('.').reduce((node: unknown, part) => (node as Record<string, unknown>)[part], catalogues[language]) as string;
-}
+import { text } from './catalogue';
 
 /** A merchant of our own, which a test may take out of the directory again. */
 const ownMerchant = { id: 990700, name: 'Favoproef Koffiebar', search: 'favoproef' };

@@ -2,18 +2,11 @@
 // was dropped before the service. The app checks before anything could pay a second time.
 import { Page, Request, Route } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { logIn, modulesOf, openFromMenu, settled, withPayer } from './payment-flow';
-
-const dutch = JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8'));
-
-/** The Dutch text of a catalogue key. */
-function text(key: string): string {
-  return key.split('.').reduce((node, part) => node[part], dutch) as unknown as string;
-}
+import { text } from './catalogue';
 
 /** The money movements in the payment database that carry this description. */
 function movements(description: string): number {

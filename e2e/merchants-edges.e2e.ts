@@ -6,17 +6,7 @@ import { join } from 'node:path';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { openMerchantsTab } from './merchants-steps';
-
-type Language = 'nl' | 'fr';
-const catalogues: Record<Language, unknown> = {
-  nl: JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8')),
-  fr: JSON.parse(readFileSync('public/assets/i18n/fr.json', 'utf8')),
-};
-
-/** The text of a catalogue key. */
-function text(key: string, language: Language = 'nl'): string {
-  return key.split('.').reduce((node: unknown, part) => (node as Record<string, unknown>)[part], catalogues[language]) as string;
-}
+import { Language, text } from './catalogue';
 
 const searchRequests = '**/api/directory/Merchants/FindWithDescription?**';
 const isSearch = (request: Request) => request.url().includes('/Merchants/FindWithDescription') && /[?&]page=1(&|$)/.test(request.url());

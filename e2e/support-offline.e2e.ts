@@ -1,18 +1,12 @@
 // Support forms written without a network: kept on the device, sent once when it is back, with a notice.
 import { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { appCachedByServiceWorker } from './service-worker';
-
-const dutch: unknown = JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8'));
-
-/** The Dutch text of a catalogue key. */
-function nl(key: string): string {
-  return key.split('.').reduce((node: unknown, part) => (node as Record<string, unknown>)[part], dutch) as string;
-}
+import { closeAlert } from './alerts';
+import { text } from './catalogue';
 
 /** Runs in the page before the app: a registered card, so that the app starts on its tabs. */
 function storeCard(): void {
@@ -28,13 +22,6 @@ function stored(table: 'feedback_contact' | 'feedback_lost_card', marker: string
   } finally {
     db.close();
   }
-}
-
-async function closeAlert(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.locator('button.alert-button').click();
-  await expect(alert).toHaveCount(0);
 }
 
 async function openForm(page: Page, entry: 'contact-form' | 'card-lost-form'): Promise<void> {
@@ -58,11 +45,11 @@ async function keepOffline(page: Page, context: BrowserContext, form: string, ca
   await context.setOffline(true);
   await expect(page.locator(`${form} .support-form__later`)).toHaveCount(0);
   await page.locator(`${form} .support-form__send`).click();
-  await closeAlert(page, nl(cannotSendKey));
-  await expect(page.locator(`${form} .support-form__later-text`)).toHaveText(nl('support-outbox.offer'));
+  await closeAlert(page, text(cannotSendKey));
+  await expect(page.locator(`${form} .support-form__later-text`)).toHaveText(text('support-outbox.offer'));
   await expectAccessible(page, `${form}, offline`);
   await page.locator(`${form} .support-form__later-button`).click();
-  await closeAlert(page, nl('support-outbox.kept'));
+  await closeAlert(page, text('support-outbox.kept'));
   await expect(page).toHaveURL(/\/support$/);
 }
 
@@ -83,7 +70,7 @@ test.describe('support forms without a network', () => {
     expect(stored('feedback_contact', marker)).toBe(0);
 
     await context.setOffline(false);
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(nl('support-outbox.sent-one'));
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(text('support-outbox.sent-one'));
     expect(stored('feedback_contact', marker)).toBe(1);
     // going offline and back, and a new start, send it no more
     await context.setOffline(true);
@@ -115,7 +102,7 @@ test.describe('support forms without a network', () => {
     expect(stored('feedback_lost_card', marker)).toBe(0);
 
     await context.setOffline(false);
-    await expect(restarted.locator('ion-toast .toast-message')).toHaveText(nl('support-outbox.sent-one'), { timeout: 15000 });
+    await expect(restarted.locator('ion-toast .toast-message')).toHaveText(text('support-outbox.sent-one'), { timeout: 15000 });
     expect(stored('feedback_lost_card', marker)).toBe(1);
     await restarted.reload();
     await expect(restarted.locator('app-merchants-page')).toBeVisible();

@@ -1,16 +1,11 @@
 import { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
+import { closeAlert } from './alerts';
+import { text } from './catalogue';
 
 const cardNumber = '6272 8012 3456 7890';
-const dutch: unknown = JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8'));
-
-/** The Dutch text of a catalogue key. */
-function nl(key: string): string {
-  return key.split('.').reduce((node: unknown, part) => (node as Record<string, unknown>)[part], dutch) as string;
-}
 
 /** Runs in the page before the app: a registered card and, when asked, the consumer role. */
 function storeCard(consumer: boolean): void {
@@ -35,14 +30,6 @@ function storedFeedback(table: 'feedback_contact' | 'feedback_incident' | 'feedb
   } finally {
     db.close();
   }
-}
-
-/** Waits for the open alert, checks its text and closes it with its one button. */
-async function closeAlert(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.locator('button.alert-button').click();
-  await expect(alert).toHaveCount(0);
 }
 
 function field(page: Page, form: string, id: string) {
@@ -97,7 +84,7 @@ test.describe('support', () => {
     await expect(page.locator(`${form} .support-form__send`)).toHaveText('Versturen');
 
     await page.locator(`${form} .support-form__send`).click();
-    await closeAlert(page, nl('support.contactform.errors.data-missing'));
+    await closeAlert(page, text('support.contactform.errors.data-missing'));
 
     await field(page, form, 'name').fill('Ann Peeters');
     await field(page, form, 'name').press('Enter');
@@ -110,13 +97,13 @@ test.describe('support', () => {
     await field(page, form, 'message').fill(`Hallo\n${marker}`);
     await page.screenshot({ path: 'test-results/screenshots/contact-form.png' });
     await page.locator(`${form} .support-form__send`).click();
-    await closeAlert(page, nl('support.errors.invalid-mail'));
+    await closeAlert(page, text('support.errors.invalid-mail'));
     expect(storedFeedback('feedback_contact', marker)).toEqual([]);
 
     // blanks around the address pass the check and travel as typed
     await field(page, form, 'email').fill(' ann@example.be ');
     await page.locator(`${form} .support-form__send`).click();
-    await closeAlert(page, nl('support.contactform.message-send-sucess'));
+    await closeAlert(page, text('support.contactform.message-send-sucess'));
     await expect(page).toHaveURL(/\/support$/);
     expect(storedFeedback('feedback_contact', marker)).toMatchObject([
       { name: 'Ann Peeters', phone: '0470 12 34 56', email: ' ann@example.be ', subject: 'Vraag', msg: `Hallo\n${marker}` },
@@ -136,7 +123,7 @@ test.describe('support', () => {
 
     // every text filled, but no reason chosen
     await page.locator(`${form} .support-form__send`).click();
-    await closeAlert(page, nl('support.contactform.errors.data-missing'));
+    await closeAlert(page, text('support.contactform.errors.data-missing'));
 
     const row = page.locator(`${form} .cause__row`);
     await expect(row).toHaveText('Kies een reden voor je klacht');
@@ -150,7 +137,7 @@ test.describe('support', () => {
     await expect(row).toHaveText('Andere');
 
     await page.locator(`${form} .support-form__send`).click();
-    await closeAlert(page, nl('support.contactform.message-send-sucess'));
+    await closeAlert(page, text('support.contactform.message-send-sucess'));
     await expect(page).toHaveURL(/\/support$/);
     expect(storedFeedback('feedback_incident', marker)).toMatchObject([
       { cause_code: 2, cause: 'Other', merchant: 'Bakkerij Peeters', email: 'ann@example.be', tevaccount: cardNumber, msg: marker },
@@ -170,11 +157,11 @@ test.describe('support', () => {
     await field(page, form, 'email').fill('ann@example.be');
     await field(page, form, 'message').fill(marker);
     await page.locator(`${form} .support-form__send`).click();
-    await closeAlert(page, nl('support.cardlostform.errors.data-missing'));
+    await closeAlert(page, text('support.cardlostform.errors.data-missing'));
 
     await field(page, form, 'cardNumber').fill('6272-8012 3456 0000');
     await page.locator(`${form} .support-form__send`).click();
-    await closeAlert(page, nl('support.cardlostform.message-send-sucess'));
+    await closeAlert(page, text('support.cardlostform.message-send-sucess'));
     await expect(page).toHaveURL(/\/support$/);
     expect(storedFeedback('feedback_lost_card', marker)).toMatchObject([
       { name: 'Ann Peeters', phone: '0470 12 34 56', email: 'ann@example.be', tevcard: '6272-8012 3456 0000', msg: marker },
