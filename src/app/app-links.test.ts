@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { DirectoryResponder, settle } from '../testing/directory-responder';
 import { PlatformFakes } from '../testing/platform-fakes';
 import { AppComponent } from './app.component';
-import { MerchantLinkEntry } from './merchants/merchant-link-entry';
+import { MerchantLinkEntry } from './merchants/detail/merchant-link-entry';
 import { AppUpdateService } from './shell/app-update.service';
 import { FirstFrameService } from './shell/first-frame.service';
 

@@ -1,6 +1,6 @@
 import { Type, inject } from '@angular/core';
 import { Data, Route, Routes } from '@angular/router';
-import { loginFirst } from './accounts/login-first.guard';
+import { loginFirst } from './accounts/payments/login-first.guard';
 import { PrefsService } from './shell/prefs.service';
 import { nextTask } from './shell/next-task';
 import { needsNoLogin } from './shell/screen-data';
@@ -45,7 +45,7 @@ export const routes: Routes = ([
   {
     path: 'accounts',
     title: 'accounts.labels.title',
-    loadComponent: () => import('./accounts/accounts.page').then((m) => m.AccountsPage),
+    loadComponent: () => import('./accounts/list/accounts.page').then((m) => m.AccountsPage),
   },
   {
     path: 'merchants',
@@ -63,20 +63,20 @@ export const routes: Routes = ([
     path: 'merchant-detail',
     data: withoutLogin,
     title: 'merchants.details.title',
-    loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
+    loadComponent: () => import('./merchants/detail/merchant-detail.page').then((m) => m.MerchantDetailPage),
   },
   {
     path: 'merchant-detail/:id',
     data: withoutLogin,
     title: 'merchants.details.title',
-    loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
+    loadComponent: () => import('./merchants/detail/merchant-detail.page').then((m) => m.MerchantDetailPage),
   },
   // a merchant's own link, which the app shares and the phones open the app with
   {
     path: 'merchant/:id',
     data: withoutLogin,
     title: 'merchants.details.title',
-    loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
+    loadComponent: () => import('./merchants/detail/merchant-detail.page').then((m) => m.MerchantDetailPage),
   },
   {
     path: 'offers',
@@ -94,13 +94,13 @@ export const routes: Routes = ([
     path: 'offer-merchant-detail',
     data: withoutLogin,
     title: 'merchants.details.title',
-    loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
+    loadComponent: () => import('./merchants/detail/merchant-detail.page').then((m) => m.MerchantDetailPage),
   },
   {
     path: 'offer-merchant-detail/:id',
     data: withoutLogin,
     title: 'merchants.details.title',
-    loadComponent: () => import('./merchants/merchant-detail.page').then((m) => m.MerchantDetailPage),
+    loadComponent: () => import('./merchants/detail/merchant-detail.page').then((m) => m.MerchantDetailPage),
   },
   {
     path: 'support',
@@ -156,43 +156,43 @@ export const routes: Routes = ([
   {
     path: 'account-detail/:account',
     title: 'accounts.labels.title',
-    loadComponent: () => import('./accounts/account-detail.page').then((m) => m.AccountDetailPage),
+    loadComponent: () => import('./accounts/ledger/account-detail.page').then((m) => m.AccountDetailPage),
   },
   {
     path: 'account-send',
     title: 'account-send.labels.title',
     canActivate: [loginFirst],
-    loadComponent: () => import('./accounts/account-send.page').then((m) => m.AccountSendPage),
+    loadComponent: () => import('./accounts/payments/account-send.page').then((m) => m.AccountSendPage),
   },
   {
     path: 'account-send-done',
     title: 'account-send-done.labels.title',
-    loadComponent: () => import('./accounts/account-send-done.page').then((m) => m.AccountSendDonePage),
+    loadComponent: () => import('./accounts/receipts/account-send-done.page').then((m) => m.AccountSendDonePage),
   },
   {
     path: 'account-card-receive-done',
     title: 'account-receive-done.labels.title',
-    loadComponent: () => import('./accounts/account-card-receive-done.page').then((m) => m.AccountCardReceiveDonePage),
+    loadComponent: () => import('./accounts/receipts/account-card-receive-done.page').then((m) => m.AccountCardReceiveDonePage),
   },
   {
     path: 'account-card-receive',
     title: 'account-card-receive.labels.title',
-    loadComponent: () => import('./accounts/account-card-receive.page').then((m) => m.AccountCardReceivePage),
+    loadComponent: () => import('./accounts/payments/account-card-receive.page').then((m) => m.AccountCardReceivePage),
   },
   {
     path: 'account-receive-done',
     title: 'account-receive-done.labels.title',
-    loadComponent: () => import('./accounts/account-receive-done.page').then((m) => m.AccountReceiveDonePage),
+    loadComponent: () => import('./accounts/receipts/account-receive-done.page').then((m) => m.AccountReceiveDonePage),
   },
   {
     path: 'account-receive',
     title: 'account-receive.labels.title',
-    loadComponent: () => import('./accounts/account-receive.page').then((m) => m.AccountReceivePage),
+    loadComponent: () => import('./accounts/payments/account-receive.page').then((m) => m.AccountReceivePage),
   },
   {
     path: 'account-wiretransfer',
     title: 'account-transfer.labels.title',
-    loadComponent: () => import('./accounts/account-transfer.page').then((m) => m.AccountTransferPage),
+    loadComponent: () => import('./accounts/payments/account-transfer.page').then((m) => m.AccountTransferPage),
   },
   { path: '**', redirectTo: () => '/' + startScreenPath(inject(PrefsService)) },
 ] satisfies PageRoute[]).map(inTaskOfItsOwn);

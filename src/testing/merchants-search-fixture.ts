@@ -5,12 +5,12 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
-import { LocationItem, LocationType } from '../app/merchants/location-item';
-import { Merchant } from '../app/merchants/merchant';
-import { MerchantSearchMemory } from '../app/merchants/merchant-search-memory';
-import { MerchantsTabSearch, TabSearchView } from '../app/merchants/merchants-tab-search';
+import { LocationItem, LocationType } from '../app/merchants/places/location-item';
+import { Merchant } from '../app/merchants/directory/merchant';
+import { MerchantSearchMemory } from '../app/merchants/search/merchant-search-memory';
+import { MerchantsTabSearch, TabSearchView } from '../app/merchants/search/merchants-tab-search';
 import { MerchantsPage } from '../app/merchants/merchants.page';
-import { ResultList } from '../app/merchants/result-list';
+import { ResultList } from '../app/merchants/search/result-list';
 import { Platform } from '../app/platform/device-info';
 import { Category } from '../app/services/reference-records';
 import { PrefsService } from '../app/shell/prefs.service';

@@ -5,8 +5,8 @@ import { AuthSwaggerService } from '../services/auth-swagger.service';
 import { SwaggerService } from '../services/swagger.service';
 import { AccountNumberFormat } from './account-number-format';
 import { AccountService } from './account.service';
-import { checkAmount } from './amount-rule';
-import { PaymentRequestCodec } from './payment-request-codec';
+import { checkAmount } from './payments/amount-rule';
+import { PaymentRequestCodec } from './payments/payment-request-codec';
 
 async function logIn(server: StandInServer, user: string): Promise<void> {
   const response = await TestBed.inject(SwaggerService).post<{ data: string }>('/User/Login', [

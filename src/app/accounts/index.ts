@@ -2,7 +2,7 @@
 // login reads. Nothing more is exported, so that a screen importing from here loads no payment screen's parts.
 export type { Account, AccountId, AccountRecord, LedgerEntry, PaymentRequest } from './account';
 export { AccountService } from './account.service';
-export { FabButton } from './fab-button.component';
-export { AccountMenuComponent } from './account-menu.component';
-export { quickActionEntries } from './account-menu';
-export type { AccountMenuEntry } from './account-menu';
+export { FabButton } from './list/fab-button.component';
+export { AccountMenuComponent } from './list/account-menu.component';
+export { quickActionEntries } from './list/account-menu';
+export type { AccountMenuEntry } from './list/account-menu';

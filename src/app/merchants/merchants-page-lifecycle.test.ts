@@ -6,7 +6,7 @@ import { PlatformFakes } from '../../testing/platform-fakes';
 import { Platform } from '../platform/device-info';
 import { PrefsService } from '../shell/prefs.service';
 import { Role } from '../shell/role';
-import { MerchantSearchMemory, ViewType } from './merchant-search-memory';
+import { MerchantSearchMemory, ViewType } from './search/merchant-search-memory';
 
 describe('MerchantsPage and its search memory', () => {
   beforeEach(() => vi.useFakeTimers());

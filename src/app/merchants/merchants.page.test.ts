@@ -5,12 +5,12 @@ import { category, city, ids, merchantAt, province, settle, setUp } from '../../
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { MapMarker } from '../platform/map-view';
 import { CategoriesService } from '../services/categories.service';
-import { LocationFilterPage } from './location-filter.page';
-import { LocationType } from './location-item';
-import { Merchant } from './merchant';
-import { MerchantDetailProvider } from './merchant-detail-provider';
-import { ViewType } from './merchant-search-memory';
-import { MerchantsFilterPage } from './merchants-filter.page';
+import { LocationFilterPage } from './filters/location-filter.page';
+import { LocationType } from './places/location-item';
+import { Merchant } from './directory/merchant';
+import { MerchantDetailProvider } from './detail/merchant-detail-provider';
+import { ViewType } from './search/merchant-search-memory';
+import { MerchantsFilterPage } from './filters/merchants-filter.page';
 
 describe('MerchantsPage search', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,0 +1,15 @@
+import { Merchant } from '../directory/merchant';
+
+/**
+ * The address of a merchant's detail page, from the search or from an offer: the merchant's id in the path, so that a
+ * reload or a link finds it again. A merchant without an id opens the page by the handed-over record alone.
+ */
+export function merchantDetailPath(base: 'merchant-detail' | 'offer-merchant-detail', merchant: Merchant): string {
+  const id = merchant.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? `${base}/${id}` : base;
+}
+
+/** Whether an address of the app names a merchant's detail page by its id, as a reload or a link does. */
+export function namesMerchantDetail(path: string): boolean {
+  return /^\/?((offer-)?merchant-detail|merchant)\/\d+(?:[?#]|$)/.test(path);
+}

@@ -1,0 +1,8 @@
+import { Injectable } from '@angular/core';
+import { Merchant } from '../directory/merchant';
+
+/** The merchant chosen on one screen, handed to the detail page that it opens. */
+@Injectable({ providedIn: 'root' })
+export class MerchantDetailProvider {
+  merchant: Merchant | null = null;
+}

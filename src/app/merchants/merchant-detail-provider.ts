@@ -1,8 +1,0 @@
-import { Injectable } from '@angular/core';
-import { Merchant } from './merchant';
-
-/** The merchant chosen on one screen, handed to the detail page that it opens. */
-@Injectable({ providedIn: 'root' })
-export class MerchantDetailProvider {
-  merchant: Merchant | null = null;
-}
