@@ -26,7 +26,7 @@ import { isIos10OrLower } from '../shell/safe-area';
 import { TabBarComponent } from '../shell/tab-bar.component';
 import { TabItem } from '../shell/tab-list.service';
 import { MapViewComponent } from '../platform/web/map-view.component';
-import { FavouritesListComponent } from './favourites/favourites-list.component';
+import { FavouritesListComponent } from './search/favourites-list.component';
 import { FavouritesView } from './favourites/favourites-view';
 import { FavouritesService } from './favourites/favourites.service';
 import { ImagesService } from './map/images.service';

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FavouritesService } from './favourites.service';
+import { FavouritesService } from '../favourites/favourites.service';
 import { Merchant } from '../directory/merchant';
-import { MerchantCardComponent } from '../search/merchant-card.component';
+import { MerchantCardComponent } from './merchant-card.component';
 
 /**
  * The favourite merchants as cards, in the favourites' order; a merchant that the directory no longer lists says so
