@@ -5,7 +5,6 @@ import { PrefsService } from '../../shell/prefs.service';
 import { LocationItem } from '../places/location-item';
 import type { MerchantsMapCamera } from '../map/merchants-map-camera';
 import type { MerchantsMapLayer } from '../map/merchants-map-layer';
-import type { MerchantsTabSearch } from './merchants-tab-search';
 import { defaultProximityMeters } from '../directory/merchants.service';
 import { ResultList } from './result-list';
 
@@ -18,6 +17,15 @@ export enum ViewType {
 /** The map layer's grouping and markers, kept as they are while no page shows them. */
 export type MapLayerState = Pick<MerchantsMapLayer, 'merchantsGroups' | 'merchantMarkers' | 'merchantsGroupMarkers'>;
 
+/** The tab search's filters, the search field's text and the results, as the memory copies them in and out. */
+export interface KeptSearch {
+  readonly selectedCategories: WritableSignal<Category[]>;
+  merchants: ResultList;
+  readonly proximityFilterKm: WritableSignal<number>;
+  readonly selectedLocationItems: WritableSignal<LocationItem[]>;
+  readonly filterText: WritableSignal<string>;
+}
+
 /** What a search page holds of a search; the memory copies it out of one page and into the next. */
 export interface SearchPageState {
   readonly selectedViewType: WritableSignal<ViewType>;
@@ -26,10 +34,7 @@ export interface SearchPageState {
   readonly displayMap: WritableSignal<boolean>;
   readonly mapVisible: WritableSignal<boolean>;
   /** The search's filters, the search field's text and the results. */
-  readonly tabSearch: Pick<
-    MerchantsTabSearch,
-    'selectedCategories' | 'merchants' | 'proximityFilterKm' | 'selectedLocationItems' | 'filterText'
-  >;
+  readonly tabSearch: KeptSearch;
   /** The map's camera as the page saved it. */
   readonly mapCamera: Pick<MerchantsMapCamera, 'previousMapZoom' | 'previousMapLatitude' | 'previousMapLongitude'>;
   /** The map layer's state, and the whole zoom level of its last camera change. */
