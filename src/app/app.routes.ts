@@ -1,6 +1,6 @@
 import { Type, inject } from '@angular/core';
 import { Data, Route, Routes } from '@angular/router';
-import { loginFirst } from './accounts/payments/login-first.guard';
+import { loginFirst } from './accounts/payments';
 import { PrefsService } from './shell/prefs.service';
 import { nextTask } from './shell/next-task';
 import { needsNoLogin } from './shell/screen-data';

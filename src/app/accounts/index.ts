@@ -2,7 +2,5 @@
 // login reads. Nothing more is exported, so that a screen importing from here loads no payment screen's parts.
 export type { Account, AccountId, AccountRecord, LedgerEntry, PaymentRequest } from './account';
 export { AccountService } from './account.service';
-export { FabButton } from './list/fab-button.component';
-export { AccountMenuComponent } from './list/account-menu.component';
-export { quickActionEntries } from './list/account-menu';
-export type { AccountMenuEntry } from './list/account-menu';
+export { AccountMenuComponent, FabButton, quickActionEntries } from './list';
+export type { AccountMenuEntry } from './list';

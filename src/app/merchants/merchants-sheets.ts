@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { BackButton, BackRegistration } from '../platform/back-button';
 import { Platform } from '../platform/device-info';
-import { Merchant } from './directory/merchant';
+import { Merchant } from './directory';
 import { PageTimers } from './page-timers';
 import { slide } from './slide';
 

@@ -26,28 +26,15 @@ import { isIos10OrLower } from '../shell/safe-area';
 import { TabBarComponent } from '../shell/tab-bar.component';
 import { TabItem } from '../shell/tab-list.service';
 import { MapViewComponent } from '../platform/web/map-view.component';
-import { FavouritesListComponent } from './search/favourites-list.component';
-import { FavouritesView } from './favourites/favourites-view';
-import { FavouritesService } from './favourites/favourites.service';
-import { ImagesService } from './map/images.service';
-import { LocationFilterPage, LocationFilterResult } from './filters/location-filter.page';
-import { LocationItem } from './places/location-item';
-import { Merchant } from './directory/merchant';
-import { MerchantCardComponent } from './search/merchant-card.component';
-import { MerchantDetailProvider } from './detail/merchant-detail-provider';
-import { MerchantDetailSheet } from './detail/merchant-detail-sheet.component';
-import { merchantDetailPath } from './detail/merchant-detail-path';
-import { MerchantSearchMemory, SearchPageState, ViewType } from './search/merchant-search-memory';
-import { MerchantsFilterPage } from './filters/merchants-filter.page';
-import { MerchantsMapCamera } from './map/merchants-map-camera';
-import { MerchantsMapLayer } from './map/merchants-map-layer';
+import { FavouritesListComponent, MerchantCardComponent, MerchantSearchMemory, SearchPageState, ViewType, MerchantsTabSearch, ResultList, ResultRow, ResultRowsVirtualScroll, resultRowHeight } from './search';
+import { FavouritesView, FavouritesService } from './favourites';
+import { ImagesService, MerchantsMapCamera, MerchantsMapLayer } from './map';
+import { LocationFilterPage, LocationFilterResult, MerchantsFilterPage, ScreenTitle } from './filters';
+import { LocationItem } from './places';
+import { Merchant } from './directory';
+import { MerchantDetailProvider, MerchantDetailSheet, merchantDetailPath } from './detail';
 import { MerchantsSheets } from './merchants-sheets';
-import { MerchantsTabSearch } from './search/merchants-tab-search';
-import { ResultList } from './search/result-list';
-import { ResultRow } from './search/result-row';
 import { PageTimers } from './page-timers';
-import { ResultRowsVirtualScroll, resultRowHeight } from './search/result-rows-scroll';
-import { ScreenTitle } from './filters/screen-title';
 
 /**
  * The merchants tab: a search by text, categories and places, shown as a list of cards or on a map that groups

@@ -15,8 +15,8 @@ import { accountsMenuEntries } from './account-menu';
 import { AccountNumberFormat } from '../account-number-format';
 import { AccountService } from '../account.service';
 import { FabButton } from './fab-button.component';
-import { balanceText } from '../ledger/ledger-format';
-import { TodayLineComponent } from '../till/today-line.component';
+import { balanceText } from '../ledger';
+import { TodayLineComponent } from '../till';
 
 interface RefresherEvent {
   target: { complete(): void };

@@ -8,11 +8,9 @@ import { findMovement } from './payment-check';
 import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaidSignalService } from './paid-signal.service';
 import { PaymentFormPage, PendingPayment } from './payment-form-page';
-import { PaymentReceiptService } from '../receipts/payment-receipt.service';
-import { transactionIdOf } from '../receipts/receipt';
+import { PaymentReceiptService, transactionIdOf } from '../receipts';
 import { ReceivingAccountsService } from './receiving-accounts.service';
-import { TodayLineComponent, isMerchantAccount } from '../till/today-line.component';
-import { TodayTakingsService } from '../till/today-takings.service';
+import { TodayLineComponent, isMerchantAccount, TodayTakingsService } from '../till';
 
 /** A pending card charge: the card in its spaced form, paying into one of the merchant's own accounts. */
 export interface PendingCharge extends PendingPayment {

@@ -16,14 +16,12 @@ import { AmountVerdict, checkAmount } from './amount-rule';
 import { BackStep } from './back-step';
 import { paymentFailureKey } from './payment-failure';
 import { PaidSignalService } from './paid-signal.service';
-import { PaymentReceiptService } from '../receipts/payment-receipt.service';
+import { PaymentReceiptService, receiptAccount } from '../receipts';
 import { PaymentRequestCodec, plainNumberText } from './payment-request-codec';
-import { receiptAccount } from '../receipts/receipt';
 import { ReceivingAccountsService } from './receiving-accounts.service';
 import { SourceAccountBlock } from './source-account-block';
 import { SourceAccountComponent } from './source-account.component';
-import { TodayLineComponent, isMerchantAccount } from '../till/today-line.component';
-import { TodayTakingsService } from '../till/today-takings.service';
+import { TodayLineComponent, isMerchantAccount, TodayTakingsService } from '../till';
 
 /** The open request is asked about this often, for as long as the screen lives. */
 export const pollIntervalMs = 5000;

@@ -20,9 +20,8 @@ import { AmountVerdict, checkAmount } from './amount-rule';
 import { BackStep } from './back-step';
 import { AnswerCheck, answerLost } from './payment-check';
 import { paymentFailureKey } from './payment-failure';
-import { PaymentReceiptService } from '../receipts/payment-receipt.service';
+import { PaymentReceiptService, receiptAccount, transactionIdOf } from '../receipts';
 import { PaymentRequestCodec } from './payment-request-codec';
-import { receiptAccount, transactionIdOf } from '../receipts/receipt';
 import { SourceAccountBlock } from './source-account-block';
 import { SourceAccountComponent } from './source-account.component';
 

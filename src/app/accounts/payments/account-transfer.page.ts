@@ -6,8 +6,7 @@ import { LedgerEntry } from '../account';
 import { findMovement } from './payment-check';
 import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaymentFormPage, PendingPayment } from './payment-form-page';
-import { PaymentReceiptService } from '../receipts/payment-receipt.service';
-import { transactionIdOf } from '../receipts/receipt';
+import { PaymentReceiptService, transactionIdOf } from '../receipts';
 
 /** A pending transfer from one of the user's accounts to the account number typed. */
 export interface PendingTransfer extends PendingPayment {

@@ -4,7 +4,7 @@ import { PaymentReceipt } from './receipt';
 import { IonContent } from '../../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../../shell/page-header.component';
-import { TodayLineComponent } from '../till/today-line.component';
+import { TodayLineComponent } from '../till';
 
 /** The view of a payment's done screen: its title, the done mark with its text, and "OK". */
 @Component({

@@ -2,8 +2,7 @@ import { Injectable, Signal, inject, signal } from '@angular/core';
 import { AuthSwaggerService } from '../../services/auth-swagger.service';
 import { RemoteError } from '../../platform/remote-error';
 import { brusselsDate, isoDate } from '../brussels-time';
-import { periodBounds } from '../ledger/statement-period';
-import { StatementService } from '../ledger/statement.service';
+import { periodBounds, StatementService } from '../ledger';
 import { DayTakings, dayTakings } from './today-takings';
 
 /** An account's takings of one Brussels day ("YYYY-MM-DD"), as its ledger gave them. */

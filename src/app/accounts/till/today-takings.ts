@@ -1,5 +1,5 @@
 import { LedgerEntry } from '../account';
-import { signedAmount } from '../ledger/ledger-format';
+import { signedAmount } from '../ledger';
 
 /** What a merchant took on one day: the payments received and their total in hundredths. */
 export interface DayTakings {

@@ -1,4 +1,4 @@
-import { Merchant } from '../directory/merchant';
+import { Merchant } from '../directory';
 
 /**
  * The address of a merchant's detail page, from the search or from an offer: the merchant's id in the path, so that a

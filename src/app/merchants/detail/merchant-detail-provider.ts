@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Merchant } from '../directory/merchant';
+import { Merchant } from '../directory';
 
 /** The merchant chosen on one screen, handed to the detail page that it opens. */
 @Injectable({ providedIn: 'root' })

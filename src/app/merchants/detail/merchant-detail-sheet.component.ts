@@ -3,14 +3,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceInfo } from '../../platform/device-info';
 import { SystemOpener } from '../../platform/system-opener';
 import { isIos10OrLower } from '../../shell/safe-area';
-import { FavouriteToggleComponent } from '../favourites/favourite-toggle.component';
+import { FavouriteToggleComponent } from '../favourites';
 import { LongPressDirective } from './long-press.directive';
-import { Merchant } from '../directory/merchant';
-import { tevPercentText } from '../search/merchant-card.component';
+import { Merchant, MerchantUtils } from '../directory';
+import { tevPercentText } from '../search';
 import { MerchantDetailProvider } from './merchant-detail-provider';
 import { MerchantLinks } from './merchant-share';
 import { dialledNumber, merchantMapsLink, websiteUrl } from './merchant-links';
-import { MerchantUtils } from '../directory/merchant-utils';
 import { ShareSheet } from './share-sheet';
 
 const present = (value: unknown): value is string => typeof value === 'string' && value !== '';

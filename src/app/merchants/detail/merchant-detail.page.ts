@@ -12,14 +12,13 @@ import { PageHeaderComponent } from '../../shell/page-header.component';
 import { PrefsService } from '../../shell/prefs.service';
 import { startScreenPath } from '../../shell/start-screen';
 import { TranslationsService } from '../../shell/translations.service';
-import { CoordinatesHelper } from '../places/coordinates-helper';
-import { FavouritesService } from '../favourites/favourites.service';
-import { ImagesService } from '../map/images.service';
-import { Merchant } from '../directory/merchant';
+import { CoordinatesHelper } from '../places';
+import { FavouritesService } from '../favourites';
+import { ImagesService } from '../map';
+import { Merchant, MerchantsService } from '../directory';
 import { MerchantDetailProvider } from './merchant-detail-provider';
 import { MerchantDetailSheet } from './merchant-detail-sheet.component';
 import { MerchantLinkEntry } from './merchant-link-entry';
-import { MerchantsService } from '../directory/merchants.service';
 
 /** The merchant's pin: its point is the middle of the picture's lower edge. */
 export const merchantPinIcon: MapIcon = { url: 'assets/img/icons_locationpin_green.svg', width: 30, height: 40 };

@@ -1,8 +1,8 @@
 import { environment } from '../../../environments/environment';
 import { Platform } from '../../platform/device-info';
 import { plainNumberText } from '../../services/number-text';
-import { CoordinatesHelper } from '../places/coordinates-helper';
-import { Merchant } from '../directory/merchant';
+import { CoordinatesHelper } from '../places';
+import { Merchant } from '../directory';
 
 /**
  * The link that shows a merchant in the maps app: Apple Maps with the name and the position on iOS, a Google Maps

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppLinks } from '../../platform/app-links';
 import { AppConfigService } from '../../services/app-config.service';
-import { Merchant } from '../directory/merchant';
-import { MerchantUtils } from '../directory/merchant-utils';
+import { Merchant, MerchantUtils } from '../directory';
 import { ShareSheet } from './share-sheet';
 
 /** The path of a merchant's own link: "/merchant/<id>". */

@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { CoordinatesHelper } from '../places/coordinates-helper';
-import { LocationService } from '../places/location.service';
+import { CoordinatesHelper, LocationService, formatPlaceName } from '../places';
 import { Merchant } from './merchant';
-import { formatPlaceName } from '../places/place-name';
 import { trimDecimal } from './trim-decimal';
 
 /** A member as text: the service writes some numbers, such as postal codes, as numbers. */

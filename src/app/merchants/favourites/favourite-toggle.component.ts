@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FavouritesService } from './favourites.service';
-import { Merchant } from '../directory/merchant';
+import { Merchant } from '../directory';
 
 /**
  * The star of a merchant: a toggle button named "favourite" in the display language whose pressed state says whether

@@ -1,10 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { RemoteError } from '../../platform/remote-error';
 import { FavouritesFileService, StoredFavourite } from '../../services/favourites-file.service';
-import { LocationService } from '../places/location.service';
-import { Merchant } from '../directory/merchant';
-import { MerchantUtils } from '../directory/merchant-utils';
-import { MerchantsService } from '../directory/merchants.service';
+import { LocationService } from '../places';
+import { Merchant, MerchantUtils, MerchantsService } from '../directory';
 
 /** A favourite as the screens show it: the merchant's record as last seen, and whether the directory still has it. */
 export interface FavouriteMerchant {

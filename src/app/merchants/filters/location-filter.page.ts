@@ -8,9 +8,8 @@ import { ProvincesService } from '../../services/provinces.service';
 import { ScreenName } from '../../shell/analytics-vocabulary';
 import { BasePage } from '../../shell/base-page';
 import { PageHeaderComponent } from '../../shell/page-header.component';
-import { LocationItem, LocationType } from '../places/location-item';
-import { defaultProximityMeters } from '../directory/merchants.service';
-import { cityPlace, countryPlace, matchPlaces, provincePlace, sortPlaces } from '../places/place-match';
+import { LocationItem, LocationType, cityPlace, countryPlace, matchPlaces, provincePlace, sortPlaces } from '../places';
+import { defaultProximityMeters } from '../directory';
 import { ScreenTitle } from './screen-title';
 
 /** What the location filter hands back on "Show results": the chosen places, in the order chosen, and the proximity. */

@@ -1,5 +1,5 @@
 import { MapIcon } from '../../platform/map-view';
-import { Merchant } from '../directory/merchant';
+import { Merchant } from '../directory';
 
 /** User data of a single merchant's pin. */
 export interface MerchantPinData {

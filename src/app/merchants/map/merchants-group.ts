@@ -1,5 +1,5 @@
-import { CoordinateRange } from '../places/geo-bounds';
-import { Merchant } from '../directory/merchant';
+import { CoordinateRange } from '../places';
+import { Merchant } from '../directory';
 import { TileCoordinate } from './tile-math';
 
 /** What a group is known by: its grid cell, or the merchant's id for the one-merchant groups of close zooms. */

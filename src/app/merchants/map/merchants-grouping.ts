@@ -1,8 +1,7 @@
-import { CoordinatesHelper } from '../places/coordinates-helper';
-import { GeoPosition } from '../places/geo-bounds';
-import { Merchant } from '../directory/merchant';
+import { CoordinatesHelper, GeoPosition } from '../places';
+import { Merchant } from '../directory';
 import { MerchantsGroup } from './merchants-group';
-import { ResultRow, isMerchantRow } from '../search/result-row';
+import { ResultRow, isMerchantRow } from '../search';
 import { TileMath } from './tile-math';
 
 /** Cells as one number: below zoom 15 `y` lies well within ±2^31, so two cells never share a key. */

@@ -1,5 +1,4 @@
-import { CoordinatesHelper } from '../places/coordinates-helper';
-import { GeoBounds } from '../places/geo-bounds';
+import { CoordinatesHelper, GeoBounds } from '../places';
 
 /** The most cells on a side: 512 x 512 cells hold 2 points each for half a million points. */
 const maxCellsPerSide = 512;

@@ -1,4 +1,4 @@
-import { GeoPosition } from '../places/geo-bounds';
+import { GeoPosition } from '../places';
 
 /** A point of the world map in spherical Mercator, on a square of `TILE_SIZE` units. */
 export interface WorldPoint {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FavouritesService } from '../favourites/favourites.service';
-import { Merchant } from '../directory/merchant';
+import { FavouritesService } from '../favourites';
+import { Merchant } from '../directory';
 import { MerchantCardComponent } from './merchant-card.component';
 
 /**

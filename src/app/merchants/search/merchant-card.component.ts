@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FavouriteToggleComponent } from '../favourites/favourite-toggle.component';
-import { Merchant } from '../directory/merchant';
-import { MerchantUtils } from '../directory/merchant-utils';
+import { FavouriteToggleComponent } from '../favourites';
+import { Merchant, MerchantUtils } from '../directory';
 import { hasMailLine, hasPhoneLine } from './result-rows-scroll';
 
 /** The TEV percentage of a card or sheet: a catalogue key up to 25, the number with "%" above, nothing without one. */

@@ -2,10 +2,9 @@ import { Injectable, WritableSignal } from '@angular/core';
 import { merge } from 'rxjs';
 import { Category } from '../../services/reference-records';
 import { PrefsService } from '../../shell/prefs.service';
-import { LocationItem } from '../places/location-item';
-import type { MerchantsMapCamera } from '../map/merchants-map-camera';
-import type { MerchantsMapLayer } from '../map/merchants-map-layer';
-import { defaultProximityMeters } from '../directory/merchants.service';
+import { LocationItem } from '../places';
+import type { MerchantsMapCamera, MerchantsMapLayer } from '../map';
+import { defaultProximityMeters } from '../directory';
 import { ResultList } from './result-list';
 
 /** Which result view the member chose. */

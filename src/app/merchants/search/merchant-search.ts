@@ -1,11 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RequestOptions } from '../../services/rest.service';
-import { GeoPosition } from '../places/geo-bounds';
-import { LocationItem, LocationType } from '../places/location-item';
-import { LocationService } from '../places/location.service';
-import { Merchant } from '../directory/merchant';
-import { MerchantUtils } from '../directory/merchant-utils';
-import { MerchantsService } from '../directory/merchants.service';
+import { GeoPosition, LocationItem, LocationType, LocationService } from '../places';
+import { Merchant, MerchantUtils, MerchantsService } from '../directory';
 
 /** What a search asks for; `text` is already the filter text of `formatTextForSearchFilter`. */
 export interface SearchQuery {

@@ -7,13 +7,11 @@ import { CategoriesService } from '../../services/categories.service';
 import { Category } from '../../services/reference-records';
 import { PrefsService } from '../../shell/prefs.service';
 import { TranslationsService } from '../../shell/translations.service';
-import { LocationFilterResult } from '../filters/location-filter.page';
-import { LocationItem, LocationType } from '../places/location-item';
-import { LocationService } from '../places/location.service';
-import { Merchant } from '../directory/merchant';
+import { LocationFilterResult } from '../filters';
+import { LocationItem, LocationType, LocationService } from '../places';
+import { Merchant, defaultProximityMeters } from '../directory';
 import { MerchantSearch } from './merchant-search';
 import { MerchantSearchMemory } from './merchant-search-memory';
-import { defaultProximityMeters } from '../directory/merchants.service';
 import { ResultList } from './result-list';
 
 /** Each page of a search's answer must come within this time, or the search has failed. */

@@ -1,5 +1,5 @@
 import { Signal, computed, signal } from '@angular/core';
-import { Merchant } from '../directory/merchant';
+import { Merchant } from '../directory';
 import { EndRow, ResultRow, isMerchantRow } from './result-row';
 
 /**

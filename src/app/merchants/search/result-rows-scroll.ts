@@ -1,7 +1,7 @@
 import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Directive, effect, forwardRef, input } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
-import { Merchant } from '../directory/merchant';
+import { Merchant } from '../directory';
 import { ResultRow } from './result-row';
 
 /**

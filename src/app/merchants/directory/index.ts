@@ -1,0 +1,7 @@
+// The merchants as the directory gives them: the record, the service that searches and reads them, their texts.
+export type { Merchant } from './merchant';
+export { MerchantUtils } from './merchant-utils';
+export { MerchantsService, defaultProximityMeters } from './merchants.service';
+export { FilterType } from './filter-type';
+export type { MerchantCategory } from './merchant';
+export { trimDecimal } from './trim-decimal';
