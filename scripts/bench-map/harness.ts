@@ -10,7 +10,7 @@ import { Merchant } from '../../src/app/merchants/directory/merchant';
 import { GroupMarkerImages } from '../../src/app/merchants/map/group-badges';
 import { pinIcon } from '../../src/app/merchants/map/merchant-pins';
 import { MerchantsMapLayer } from '../../src/app/merchants/map/merchants-map-layer';
-import { ResultRow } from '../../src/app/merchants/search/result-row';
+import { ResultRow } from '../../src/app/merchants/directory/result-row';
 import { CapacitorFileSystem } from '../../src/app/platform/capacitor/capacitor-file-system';
 import { DeviceInfo } from '../../src/app/platform/device-info';
 import { DrawingCanvas } from '../../src/app/platform/drawing-canvas';

@@ -26,12 +26,22 @@ import { isIos10OrLower } from '../shell/safe-area';
 import { TabBarComponent } from '../shell/tab-bar.component';
 import { TabItem } from '../shell/tab-list.service';
 import { MapViewComponent } from '../platform/web/map-view.component';
-import { FavouritesListComponent, MerchantCardComponent, MerchantSearchMemory, SearchPageState, ViewType, MerchantsTabSearch, ResultList, ResultRow, ResultRowsVirtualScroll, resultRowHeight } from './search';
+import {
+  FavouritesListComponent,
+  MerchantCardComponent,
+  MerchantSearchMemory,
+  SearchPageState,
+  ViewType,
+  MerchantsTabSearch,
+  ResultList,
+  ResultRowsVirtualScroll,
+  resultRowHeight,
+} from './search';
 import { FavouritesView, FavouritesService } from './favourites';
 import { ImagesService, MerchantsMapCamera, MerchantsMapLayer } from './map';
 import { LocationFilterPage, LocationFilterResult, MerchantsFilterPage, ScreenTitle } from './filters';
 import { LocationItem } from './places';
-import { Merchant } from './directory';
+import { Merchant, ResultRow } from './directory';
 import { MerchantDetailProvider, MerchantDetailSheet, merchantDetailPath } from './detail';
 import { MerchantsSheets } from './merchants-sheets';
 import { PageTimers } from './page-timers';

@@ -5,3 +5,5 @@ export { MerchantsService, defaultProximityMeters } from './merchants.service';
 export { FilterType } from './filter-type';
 export type { MerchantCategory } from './merchant';
 export { trimDecimal } from './trim-decimal';
+export { isMerchantRow } from './result-row';
+export type { EndRow, ResultRow } from './result-row';

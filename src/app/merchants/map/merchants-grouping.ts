@@ -1,7 +1,6 @@
 import { CoordinatesHelper, GeoPosition } from '../places';
-import { Merchant } from '../directory';
+import { Merchant, ResultRow, isMerchantRow } from '../directory';
 import { MerchantsGroup } from './merchants-group';
-import { ResultRow, isMerchantRow } from '../search';
 import { TileMath } from './tile-math';
 
 /** Cells as one number: below zoom 15 `y` lies well within ±2^31, so two cells never share a key. */

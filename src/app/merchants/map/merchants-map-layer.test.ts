@@ -7,7 +7,7 @@ import { Merchant } from '../directory/merchant';
 import { MerchantsGroup } from './merchants-group';
 import { BadgeData, GroupPinData, MerchantPinData, badgeAnchor, pinIcon } from './merchant-pins';
 import { MerchantsMapLayer } from './merchants-map-layer';
-import { ResultRow } from '../search/result-row';
+import { ResultRow } from '../directory/result-row';
 import { TileMath } from './tile-math';
 
 /** Count images that arrive when the test says so. */

@@ -5,12 +5,11 @@ import { Subscription } from 'rxjs';
 import { MapMarker, MapView } from '../../platform/map-view';
 import { CoordinatesHelper, GeoBounds, VisibleRegionSource } from '../places';
 import { GroupBadges, GroupMarkerImages } from './group-badges';
-import { Merchant } from '../directory';
+import { Merchant, ResultRow } from '../directory';
 import { BadgeData, GroupPinData, MerchantPinData, pinAnchor, pinIcon } from './merchant-pins';
 import { MerchantsGroup } from './merchants-group';
 import { centerOfGroups, groupByCells, groupEachMerchant, pointOf } from './merchants-grouping';
 import { PointGrid } from './point-grid';
-import { ResultRow } from '../search';
 
 /** From this zoom on (the real zoom, not rounded) every merchant has its own pin. */
 export const singleMerchantsZoom = 15;

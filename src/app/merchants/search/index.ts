@@ -5,6 +5,4 @@ export { MerchantSearchMemory, ViewType } from './merchant-search-memory';
 export type { SearchPageState } from './merchant-search-memory';
 export { MerchantsTabSearch } from './merchants-tab-search';
 export { ResultList } from './result-list';
-export { isMerchantRow } from './result-row';
-export type { ResultRow } from './result-row';
 export { ResultRowsVirtualScroll, resultRowHeight } from './result-rows-scroll';

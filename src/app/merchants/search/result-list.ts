@@ -1,6 +1,5 @@
 import { Signal, computed, signal } from '@angular/core';
-import { Merchant } from '../directory';
-import { EndRow, ResultRow, isMerchantRow } from './result-row';
+import { EndRow, Merchant, ResultRow, isMerchantRow } from '../directory';
 
 /**
  * The rows of a search as the list and the map read them: the found merchants, then one end row. One list object

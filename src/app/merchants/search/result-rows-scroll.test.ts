@@ -2,7 +2,7 @@ import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { describe, expect, it } from 'vitest';
 import { Merchant } from '../directory/merchant';
-import { ResultRow } from './result-row';
+import { ResultRow } from '../directory/result-row';
 import { RowHeightScrollStrategy, resultRowHeight, rowHeights } from './result-rows-scroll';
 
 /** The parts of a viewport that the strategy uses, with what it was last told. */

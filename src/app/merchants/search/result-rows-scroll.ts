@@ -1,8 +1,7 @@
 import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Directive, effect, forwardRef, input } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
-import { Merchant } from '../directory';
-import { ResultRow } from './result-row';
+import { Merchant, ResultRow } from '../directory';
 
 /**
  * The heights of the result rows, in CSS pixels. A card's height follows from which of its optional lines it has:

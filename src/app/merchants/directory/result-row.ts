@@ -1,4 +1,4 @@
-import { Merchant } from '../directory';
+import { Merchant } from './merchant';
 
 /** The row that closes a search's results: "No result" when nothing was found, else an empty footer band. */
 export type EndRow = { noresult: true; footer?: undefined } | { footer: true; noresult?: undefined };
