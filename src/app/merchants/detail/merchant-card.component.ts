@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { TranslatePipe } from '@ngx-translate/core';
 import { FavouriteToggleComponent } from '../favourites';
 import { Merchant, MerchantUtils } from '../directory';
-import { hasMailLine, hasPhoneLine } from './result-rows-scroll';
+import { hasMailLine, hasPhoneLine } from '../search/result-rows-scroll';
 
 /** The TEV percentage of a card or sheet: a catalogue key up to 25, the number with "%" above, nothing without one. */
 export function tevPercentText(merchant: Merchant): { key: string } | { text: string } | null {
