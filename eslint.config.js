@@ -6,9 +6,83 @@ const features = ['login', 'accounts', 'merchants', 'offers', 'support', 'settin
 
 /** A feature reaches another feature only through the index.ts that it exports for others. */
 const featureBoundaries = features.map((feature) => ({
-  group: [`../${feature}/*`, `!../${feature}/index`, `../../app/${feature}/*`, `!../../app/${feature}/index`],
+  group: [
+    `../${feature}/*`,
+    `!../${feature}/index`,
+    `../../${feature}/*`,
+    `!../../${feature}/index`,
+    `../../app/${feature}/*`,
+    `!../../app/${feature}/index`,
+  ],
   message: `Import the ${feature} folder through its index.ts.`,
 }));
+
+/**
+ * The rooms of the two largest features, each named after what a member does there. A room reaches another room only
+ * through its face (index.ts), and a room below the others imports none of those above it.
+ */
+const rooms = {
+  merchants: { below: ['places', 'directory'], above: ['search', 'map', 'filters', 'detail', 'favourites'] },
+  accounts: { below: [], above: ['list', 'ledger', 'payments', 'receipts', 'till'] },
+};
+const roomBoundaries = (feature) =>
+  [...rooms[feature].below, ...rooms[feature].above].map((room) => ({
+    group: [`../${room}/*`, `!../${room}/index`, `./${room}/*`, `!./${room}/index`],
+    message: `Import the ${room} room through its index.ts.`,
+  }));
+/** Only what sits above a room imports the feature's own face or its page: the rooms import neither. */
+const featureTop = {
+  regex: '^\\.\\.(/index|/merchants\\.page|/merchants-sheets|/page-timers|/slide)?$',
+  message: "A room imports its feature's shared model, never the feature's face or its page.",
+};
+const featureRules = (feature) => [
+  {
+    files: [`src/app/${feature}/**/*.ts`],
+    // the feature's own face names the files it offers, so that another feature loads only those
+    ignores: ['src/**/*.test.ts', `src/app/${feature}/index.ts`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [nativeLibraries, ionicEntryPoints, ...featureBoundaries, ...roomBoundaries(feature)] }],
+    },
+  },
+  {
+    files: [`src/app/${feature}/*/**/*.ts`],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [nativeLibraries, ionicEntryPoints, ...featureBoundaries, ...roomBoundaries(feature), featureTop] },
+      ],
+    },
+  },
+  // the rooms at the bottom, in their order: each imports only the rooms below it
+  ...rooms[feature].below.map((room, index) => ({
+    files: [`src/app/${feature}/${room}/**/*.ts`],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            nativeLibraries,
+            ionicEntryPoints,
+            ...featureBoundaries,
+            ...roomBoundaries(feature),
+            featureTop,
+            {
+              regex: `^\\.\\./(${[...rooms[feature].below.slice(index + 1), ...rooms[feature].above].join('|')})(/|$)`,
+              message: `The ${room} room sits below the ${feature} rooms that use it.`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
+];
+
+const browserGlobals = [
+  { name: 'window', message: 'Reach the browser through a facility of src/app/platform.' },
+  { name: 'navigator', message: 'Reach the browser through a facility of src/app/platform.' },
+];
 
 const nativeLibraries = {
   group: ['@capacitor/*', 'leaflet', 'leaflet/*'],
@@ -63,11 +137,7 @@ export default tseslint.config(
     files: ['src/app/**/*.ts'],
     ignores: ['src/app/platform/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'window', message: 'Reach the browser through a facility of src/app/platform.' },
-        { name: 'navigator', message: 'Reach the browser through a facility of src/app/platform.' },
-      ],
+      'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-imports': ['error', { patterns: [nativeLibraries, ionicEntryPoints, ...featureBoundaries] }],
     },
   },
@@ -85,6 +155,8 @@ export default tseslint.config(
     above(['services', ...features], 'src/app/shell sits below the services and the features.'),
   ]),
   layer('services', [nativeLibraries, above(features, 'src/app/services sits below the features.')]),
+  ...featureRules('merchants'),
+  ...featureRules('accounts'),
   {
     files: ['server/**/*.ts'],
     rules: {

@@ -105,3 +105,8 @@ export function brusselsDate(ms: number): CalendarDate {
   const { year, month, day } = brusselsMoment(ms);
   return { year, month, day };
 }
+
+/** The Brussels date of a moment, as "YYYY-MM-DD". */
+export function brusselsDay(ms: number): string {
+  return isoDate(brusselsDate(ms));
+}

@@ -28,7 +28,6 @@ import { TabItem } from '../shell/tab-list.service';
 import { MapViewComponent } from '../platform/web/map-view.component';
 import {
   FavouritesListComponent,
-  MerchantCardComponent,
   MerchantSearchMemory,
   SearchPageState,
   ViewType,
@@ -42,7 +41,7 @@ import { ImagesService, MerchantsMapCamera, MerchantsMapLayer } from './map';
 import { LocationFilterPage, LocationFilterResult, MerchantsFilterPage, ScreenTitle } from './filters';
 import { LocationItem } from './places';
 import { Merchant, ResultRow } from './directory';
-import { MerchantDetailProvider, MerchantDetailSheet, merchantDetailPath } from './detail';
+import { MerchantCardComponent, MerchantDetailProvider, MerchantDetailSheet, merchantDetailPath } from './detail';
 import { MerchantsSheets } from './merchants-sheets';
 import { PageTimers } from './page-timers';
 

@@ -18,7 +18,7 @@ import { LedgerSearch } from './ledger-search';
 import { StatementPanelComponent } from './statement-panel.component';
 import { parseIsoDate } from '../brussels-time';
 import { periodBounds } from './statement-period';
-import { brusselsDay } from '../till';
+import { brusselsDay } from '../brussels-time';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** A ledger entry as the list shows it: its timestamp already as display text, its signed amount worked out. */

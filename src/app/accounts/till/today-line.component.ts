@@ -7,7 +7,8 @@ import { AccountRecord } from '../account';
 import { AccountNumberFormat } from '../account-number-format';
 import { decimalAmount } from '../money-text';
 import { spokenTotalKey, takingsCountKey } from './today-takings';
-import { TodayTakingsService, brusselsDay } from './today-takings.service';
+import { brusselsDay } from '../brussels-time';
+import { TodayTakingsService } from './today-takings.service';
 
 /** Whether a record is a live merchant account: the stored login's reduced records say nothing of it. */
 export function isMerchantAccount(account: AccountRecord | undefined): boolean {

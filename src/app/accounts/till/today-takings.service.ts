@@ -1,7 +1,7 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { AuthSwaggerService } from '../../services/auth-swagger.service';
 import { RemoteError } from '../../platform/remote-error';
-import { brusselsDate, isoDate } from '../brussels-time';
+import { brusselsDay } from '../brussels-time';
 import { periodBounds, StatementService } from '../ledger';
 import { DayTakings, dayTakings } from './today-takings';
 
@@ -10,11 +10,6 @@ export interface TodayFigures extends DayTakings {
   day: string;
   /** When the read that gave them began: they hold every payment booked before. */
   readAtMs: number;
-}
-
-/** The Brussels date of a moment, as "YYYY-MM-DD". */
-export function brusselsDay(ms: number): string {
-  return isoDate(brusselsDate(ms));
 }
 
 /**

@@ -2,13 +2,21 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { TranslatePipe } from '@ngx-translate/core';
 import { FavouriteToggleComponent } from '../favourites';
 import { Merchant, MerchantUtils } from '../directory';
-import { hasMailLine, hasPhoneLine } from '../search/result-rows-scroll';
 
 /** The TEV percentage of a card or sheet: a catalogue key up to 25, the number with "%" above, nothing without one. */
 export function tevPercentText(merchant: Merchant): { key: string } | { text: string } | null {
   const percent = merchant.tevpercent;
   if (typeof percent !== 'number' || !Number.isFinite(percent)) return null;
   return percent <= 25 ? { key: 'merchants.details.percent-25-or-less' } : { text: `${percent}%` };
+}
+
+export function hasPhoneLine(merchant: Merchant): boolean {
+  return typeof merchant.phone === 'string' && merchant.phone !== '';
+}
+
+/** The e-mail line carries the web address beside the e-mail, so a merchant without e-mail shows neither. */
+export function hasMailLine(merchant: Merchant): boolean {
+  return typeof merchant.email === 'string' && merchant.email !== '';
 }
 
 /** One merchant of the result list as a white card; its height is fixed by the lines it has (see `rowHeights`). */

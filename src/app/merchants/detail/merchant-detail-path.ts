@@ -1,4 +1,4 @@
-import { Merchant } from '../directory';
+import type { Merchant } from '../directory';
 
 /**
  * The address of a merchant's detail page, from the search or from an offer: the merchant's id in the path, so that a
@@ -12,4 +12,13 @@ export function merchantDetailPath(base: 'merchant-detail' | 'offer-merchant-det
 /** Whether an address of the app names a merchant's detail page by its id, as a reload or a link does. */
 export function namesMerchantDetail(path: string): boolean {
   return /^\/?((offer-)?merchant-detail|merchant)\/\d+(?:[?#]|$)/.test(path);
+}
+
+/** The path of a merchant's own link: "/merchant/<id>". */
+export const merchantLinkPrefix = '/merchant/';
+
+/** The id that an address of the app names as a merchant's link ("/merchant/12"); null for any other address. */
+export function linkedMerchantId(path: string): number | null {
+  const match = /^\/?merchant\/(\d{1,15})(?:[?#]|$)/.exec(path);
+  return match ? Number(match[1]) : null;
 }

@@ -6,7 +6,7 @@ import { isIos10OrLower } from '../../shell/safe-area';
 import { FavouriteToggleComponent } from '../favourites';
 import { LongPressDirective } from './long-press.directive';
 import { Merchant, MerchantUtils } from '../directory';
-import { tevPercentText } from '../search';
+import { tevPercentText } from './merchant-card.component';
 import { MerchantDetailProvider } from './merchant-detail-provider';
 import { MerchantLinks } from './merchant-share';
 import { dialledNumber, merchantMapsLink, websiteUrl } from './merchant-links';

@@ -6,7 +6,8 @@ import { AppConfigService } from '../../services/app-config.service';
 import { Merchant } from '../directory/merchant';
 import { MerchantDetailProvider } from './merchant-detail-provider';
 import { MerchantDetailSheet } from './merchant-detail-sheet.component';
-import { MerchantLinks, linkedMerchantId, merchantLinkOn } from './merchant-share';
+import { linkedMerchantId } from './merchant-detail-path';
+import { MerchantLinks, merchantLinkOn } from './merchant-share';
 
 function setUp(publicBaseUrl?: string) {
   const fakes = new PlatformFakes();

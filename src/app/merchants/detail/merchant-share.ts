@@ -2,16 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AppLinks } from '../../platform/app-links';
 import { AppConfigService } from '../../services/app-config.service';
 import { Merchant, MerchantUtils } from '../directory';
+import { merchantLinkPrefix } from './merchant-detail-path';
 import { ShareSheet } from './share-sheet';
-
-/** The path of a merchant's own link: "/merchant/<id>". */
-export const merchantLinkPrefix = '/merchant/';
-
-/** The id that an address of the app names as a merchant's link ("/merchant/12"); null for any other address. */
-export function linkedMerchantId(path: string): number | null {
-  const match = /^\/?merchant\/(\d{1,15})(?:[?#]|$)/.exec(path);
-  return match ? Number(match[1]) : null;
-}
 
 /** The link that opens a merchant in the app, on the app's public address; null for a record without an id. */
 export function merchantLinkOn(base: string, merchant: Merchant): string | null {

@@ -2,8 +2,5 @@
 export type { Merchant } from './merchant';
 export { MerchantUtils } from './merchant-utils';
 export { MerchantsService, defaultProximityMeters } from './merchants.service';
-export { FilterType } from './filter-type';
-export type { MerchantCategory } from './merchant';
-export { trimDecimal } from './trim-decimal';
 export { isMerchantRow } from './result-row';
 export type { EndRow, ResultRow } from './result-row';

@@ -6,6 +6,3 @@ export type { LocationItem } from './location-item';
 export { LocationService } from './location.service';
 export { cityPlace, countryPlace, matchPlaces, provincePlace, sortPlaces } from './place-match';
 export { formatPlaceName } from './place-name';
-export type { GeocodedAddress } from './geocoded-address';
-export type { LocationCity } from './location-item';
-export { desiredAccuracyMeters } from './location.service';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, output } from '@angular/cor
 import { TranslatePipe } from '@ngx-translate/core';
 import { FavouritesService } from '../favourites';
 import { Merchant } from '../directory';
-import { MerchantCardComponent } from '../detail/merchant-card.component';
+import { MerchantCardComponent } from '../detail';
 
 /**
  * The favourite merchants as cards, in the favourites' order; a merchant that the directory no longer lists says so

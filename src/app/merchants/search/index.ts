@@ -1,6 +1,5 @@
 // The merchants tab's search: its filters and results, kept between pages, and the lists of cards it shows.
 export { FavouritesListComponent } from './favourites-list.component';
-export { MerchantCardComponent, tevPercentText } from '../detail/merchant-card.component';
 export { MerchantSearchMemory, ViewType } from './merchant-search-memory';
 export type { SearchPageState } from './merchant-search-memory';
 export { MerchantsTabSearch } from './merchants-tab-search';

@@ -1,6 +1,7 @@
 import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Directive, effect, forwardRef, input } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
+import { hasMailLine, hasPhoneLine } from '../detail';
 import { Merchant, ResultRow } from '../directory';
 
 /**
@@ -17,15 +18,6 @@ export const rowHeights = {
   noResult: 56,
   footer: 16,
 } as const;
-
-export function hasPhoneLine(merchant: Merchant): boolean {
-  return typeof merchant.phone === 'string' && merchant.phone !== '';
-}
-
-/** The e-mail line carries the web address beside the e-mail, so a merchant without e-mail shows neither. */
-export function hasMailLine(merchant: Merchant): boolean {
-  return typeof merchant.email === 'string' && merchant.email !== '';
-}
 
 export function resultRowHeight(row: ResultRow): number {
   if (row.noresult === true) return rowHeights.noResult;
