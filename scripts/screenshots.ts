@@ -13,7 +13,10 @@ import { startChildServer } from '../server/child-server.js';
 import { buildAppIfStale } from './build-app.mjs';
 // @ts-expect-error a plain script of the project, without types
 import { findChromium } from './find-chromium.mjs';
-import { screens, until, type Screen } from './screenshots/screens';
+import { bookTodaysPayments, featureScreens } from './screenshots/feature-screens';
+import { screens as mainScreens, until, type Screen } from './screenshots/screens';
+
+const screens = [...mainScreens, ...featureScreens];
 
 const root = new URL('..', import.meta.url).pathname;
 /** The display languages, with the directory's data language of each. */
@@ -127,6 +130,7 @@ async function shoot(browser: Browser, baseURL: string, language: string, theme:
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tev-screenshots-'));
 const server = await startChildServer({ DATA_DIR: dataDir, SCRYPT_COST: '1024' });
+await bookTodaysPayments(server.baseUrl);
 let browser: Browser | undefined;
 let failed = false;
 try {

@@ -22,18 +22,18 @@ export async function until(what: string, check: () => Promise<boolean>, timeout
 }
 
 /** The page transition has ended: only the top page of the stack is left visible. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await until('the page transition', async () => (await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()) === 1);
 }
 
 /** The trimmed text of the first element of `selector` on the top page, once it is visible. */
-async function shownText(page: Page, selector: string): Promise<string> {
+export async function shownText(page: Page, selector: string): Promise<string> {
   const element = page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}`).first();
   await element.waitFor({ state: 'visible', timeout: 20000 });
   return ((await element.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 }
 
-async function logIn(page: Page, user: string): Promise<void> {
+export async function logIn(page: Page, user: string): Promise<void> {
   await page.goto('/login');
   await page.locator('#login-user').fill(user);
   await page.locator('#login-password').fill(demoPassword);
@@ -51,7 +51,7 @@ async function openTab(page: Page, tab: string): Promise<void> {
 }
 
 /** Every map tile in view is drawn, not only the first. */
-async function tilesDrawn(page: Page): Promise<void> {
+export async function tilesDrawn(page: Page): Promise<void> {
   await until(
     'the map tiles',
     async () =>
@@ -60,7 +60,7 @@ async function tilesDrawn(page: Page): Promise<void> {
 }
 
 /** The merchants tab with the bakeries found, once the banner of the result count has gone. */
-async function searchBakeries(page: Page): Promise<void> {
+export async function searchBakeries(page: Page): Promise<void> {
   await page.goto('/');
   const field = page.locator('.merchants-toolbar__field');
   await field.waitFor({ state: 'visible', timeout: 20000 });
