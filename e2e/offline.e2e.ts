@@ -1,3 +1,4 @@
+import { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,17 @@ const french = JSON.parse(readFileSync('public/assets/i18n/fr.json', 'utf8'));
 /** The text of a catalogue key. */
 function text(key: string, catalogue: unknown = dutch): string {
   return key.split('.').reduce((node: Record<string, unknown>, part) => node[part] as Record<string, unknown>, catalogue as Record<string, unknown>) as unknown as string;
+}
+
+/**
+ * Chromium's network emulation leaves `navigator.onLine` true in a document that the service worker served while the
+ * emulation is offline, where a device without a network reports false from the start. The emulation is then set
+ * again, so that the page hears that it is offline as a device's browser would have told it at its start.
+ */
+async function offlineAgain(page: Page, context: BrowserContext): Promise<void> {
+  if (!(await page.evaluate(() => navigator.onLine))) return;
+  await context.setOffline(false);
+  await context.setOffline(true);
 }
 
 test.describe('offline, after one visit', () => {
@@ -32,6 +44,7 @@ test.describe('offline, after one visit', () => {
     await expect(page.locator('.offline-notice__text')).toHaveText(text('offline.notice'));
     await page.reload();
     await expect(page.locator('app-offers-page .actionbar-title')).toHaveText(text('offers.title'));
+    await offlineAgain(page, context);
     await expect(page.locator('.offer-card__title')).toHaveText(titles);
     expect(
       await page.locator('.offer-card').first().locator('.offer-card__picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
@@ -41,6 +54,7 @@ test.describe('offline, after one visit', () => {
 
     await page.goto('/login');
     await expect(page.locator('label[for="login-user"]')).toHaveText(text('login.labels.user'));
+    await offlineAgain(page, context);
     await expect(page.locator('#login-password')).toBeVisible();
     await expect(page.locator('.offline-notice__text')).toHaveText(text('offline.notice'));
 
