@@ -68,7 +68,8 @@ test.describe(`accessibility in the ${colorScheme} theme`, () => {
     await page.locator('.support-form__send').click();
     await expect(page.locator('ion-alert button.alert-button')).toBeVisible();
     await expectAccessible(page, 'contact-form alert');
-    // its button reached with the keyboard, on the focused button's grey
+    // its button reached with the keyboard, on the focused button's grey, once the alert has taken the focus
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
     await page.keyboard.press('Tab');
     await expect(page.locator('ion-alert button.alert-button')).toHaveClass(/ion-focused/);
     await expectAccessible(page, 'contact-form alert, its button focused');
