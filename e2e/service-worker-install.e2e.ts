@@ -49,6 +49,8 @@ const figure = (ms: number) => `${ms} ms (goal ${goalMs} ms${ms > goalMs ? ', mi
 /** The login's tap, up to what the member then sees: the accounts of demo.merchant. */
 async function logInTapped(page: Page): Promise<void> {
   await page.locator('.login__button').click();
+  // looked at in every frame, so that the printed figure is when they appear rather than when an assertion's poll looks
+  await page.waitForFunction(() => document.querySelectorAll('.account-card').length >= 2, undefined, { polling: 'raf' });
   const cards = page.locator('.account-card');
   await expect(cards).toHaveCount(2);
   await expect(cards.locator('.account-card__number')).toHaveText(['32-13-12345', '32-13-12346']);
