@@ -22,16 +22,44 @@ function workerState(page: Page): Promise<string> {
   }, appFiles);
 }
 
-/** The time from `action` to the answer of the first request that `matches`, and that answer's origin. */
-async function answered(page: Page, matches: (request: Request) => boolean, action: () => Promise<unknown>) {
+/** The goal for each answer below, printed beside its figure: a limit would break on a loaded machine. */
+const goalMs = 1000;
+
+/**
+ * The origin of the first answer to a request that `matches`, and the time from the start of `action` until the page
+ * has it: until `action` ends, which waits for what the page does with the answer (an answer read to its end, a screen
+ * shown). The wait is not on the load's end as the browser reports it (`response.finished()`): the app's HTTP client
+ * aborts its fetch once it has read the answer, and when that abort overtakes the load's end Chromium reports the
+ * load cancelled, after which `response.finished()` never returns.
+ */
+async function answered<T>(page: Page, matches: (request: Request) => boolean, action: () => Promise<T>) {
   const started = Date.now();
-  const [response] = await Promise.all([page.waitForResponse((response) => matches(response.request())), action()]);
-  await response.finished();
-  return { ms: Date.now() - started, status: response.status(), fromWorker: response.fromServiceWorker() };
+  const [response, result] = await Promise.all([page.waitForResponse((response) => matches(response.request())), action()]);
+  return { ms: Date.now() - started, status: response.status(), fromWorker: response.fromServiceWorker(), result };
+}
+
+/** A fetch of the page's own, its answer read to the end as JSON. */
+function fetchedInPage(page: Page, url: string): Promise<unknown> {
+  return page.evaluate(async (url) => (await fetch(url)).json(), url);
+}
+
+/** The figure and the goal, as the test prints them. */
+const figure = (ms: number) => `${ms} ms (goal ${goalMs} ms${ms > goalMs ? ', missed' : ''})`;
+
+/** The login's tap, up to what the member then sees: the accounts of demo.merchant. */
+async function logInTapped(page: Page): Promise<void> {
+  await page.locator('.login__button').click();
+  // looked at in every frame, so that the printed figure is when they appear rather than when an assertion's poll looks
+  await page.waitForFunction(() => document.querySelectorAll('.account-card').length >= 2, undefined, { polling: 'raf' });
+  const cards = page.locator('.account-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.locator('.account-card__number')).toHaveText(['32-13-12345', '32-13-12346']);
 }
 
 const isLogin = (request: Request) => request.method() === 'POST' && request.url().endsWith('/api/payment/User/Login');
+const languageList = '/api/directory/Common/Languages';
 const isLanguages = (request: Request) => request.url().endsWith('/api/directory/Common/Languages');
+const reverseGeocoding = '/api/geocode/reverse?format=jsonv2&lat=50.85&lon=4.35';
 const isGeocoder = (request: Request) => request.url().includes('/api/geocode/reverse?');
 
 test.describe("the service worker's first install", () => {
@@ -55,24 +83,29 @@ test.describe("the service worker's first install", () => {
     await expect.poll(() => held.length, { timeout: 20000 }).toBeGreaterThan(0);
     await expect.poll(() => workerState(page), { timeout: 10000 }).toBe('caching');
 
-    // a data GET and a request that the worker never keeps, while the install is under way
-    const languages = await answered(page, isLanguages, () => page.evaluate(() => fetch('/api/directory/Common/Languages')));
-    expect(languages).toMatchObject({ status: 200, fromWorker: false });
-    expect(languages.ms).toBeLessThan(1000);
-    const geocoder = await answered(page, isGeocoder, () =>
-      page.evaluate(() => fetch('/api/geocode/reverse?format=jsonv2&lat=50.85&lon=4.35')),
-    );
-    expect(geocoder).toMatchObject({ status: 200, fromWorker: false });
-    expect(geocoder.ms).toBeLessThan(1000);
+    // a data GET and a request that the worker never keeps, while the install is under way: the worker holds its
+    // downloads until they are let through below, so an answer that waited for the install would never come
+    const languages = await answered(page, isLanguages, () => fetchedInPage(page, languageList));
+    expect(languages).toMatchObject({
+      status: 200,
+      fromWorker: false,
+      result: { data: expect.arrayContaining([expect.objectContaining({ languagecode: 'N' })]) },
+    });
+    const geocoder = await answered(page, isGeocoder, () => fetchedInPage(page, reverseGeocoding));
+    expect(geocoder).toMatchObject({
+      status: 200,
+      fromWorker: false,
+      result: { address: { city: expect.any(String), country_code: 'be' } },
+    });
 
     await page.locator('#login-user').fill('demo.merchant');
     await page.locator('#login-password').fill(password);
-    const tapped = Date.now();
-    const login = await answered(page, isLogin, () => page.locator('.login__button').click());
+    const login = await answered(page, isLogin, () => logInTapped(page));
     expect(login).toMatchObject({ status: 200, fromWorker: false });
-    expect(login.ms).toBeLessThan(1000);
-    await expect(page.locator('.account-card')).toHaveCount(2);
-    console.log(`while the worker installs: login answered in ${login.ms} ms, accounts shown ${Date.now() - tapped} ms after the tap`);
+    console.log(
+      `while the worker installs: languages read in ${figure(languages.ms)}, geocoder read in ${figure(geocoder.ms)}, ` +
+        `accounts shown ${figure(login.ms)} after the login's tap`,
+    );
     // still installing: none of the worker's held downloads has gone through
     expect(await workerState(page)).toBe('caching');
 
@@ -82,20 +115,18 @@ test.describe("the service worker's first install", () => {
 
     // installed (its other groups too), the worker serves the data it keeps and still lets the rest pass by
     await expect
-      .poll(async () => (await answered(page, isLanguages, () => page.evaluate(() => fetch('/api/directory/Common/Languages')))).fromWorker, {
+      .poll(async () => (await answered(page, isLanguages, () => fetchedInPage(page, languageList))).fromWorker, {
         timeout: 30000,
         intervals: [500],
       })
       .toBe(true);
-    const laterGeocoder = await answered(page, isGeocoder, () =>
-      page.evaluate(() => fetch('/api/geocode/reverse?format=jsonv2&lat=50.85&lon=4.35')),
-    );
-    expect(laterGeocoder).toMatchObject({ status: 200, fromWorker: false });
+    const laterGeocoder = await answered(page, isGeocoder, () => fetchedInPage(page, reverseGeocoding));
+    expect(laterGeocoder).toMatchObject({ status: 200, fromWorker: false, result: { address: { country_code: 'be' } } });
     await page.goto('/login');
     await page.locator('#login-user').fill('demo.merchant');
     await page.locator('#login-password').fill(password);
-    const secondLogin = await answered(page, isLogin, () => page.locator('.login__button').click());
+    const secondLogin = await answered(page, isLogin, () => logInTapped(page));
     expect(secondLogin).toMatchObject({ status: 200, fromWorker: false });
-    await expect(page.locator('.account-card')).toHaveCount(2);
+    console.log(`once installed: accounts shown ${figure(secondLogin.ms)} after the login's tap`);
   });
 });

@@ -8,11 +8,13 @@ import {
   inject,
   output,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { Map as LeafletMap, tileLayer } from 'leaflet/dist/leaflet-src.esm.js';
 import { Geolocation } from '../geolocation';
 import { MapView } from '../map-view';
 import { PlatformAddresses } from '../platform-addresses';
 import { LeafletMapView } from './leaflet-map-view';
+import { mapStylesLoaded } from './map-styles';
 
 /** Belgium, until the page moves the camera. */
 const initialCenter: [number, number] = [50.6, 4.45];
@@ -21,7 +23,8 @@ const initialZoom = 7;
 /**
  * A map filling its element: the base map's tiles from the configured address with their credit line, any zoom
  * between the levels, and the markers of `LeafletMapView`. `mapReady` hands the map to the page once; the map goes
- * away with the component. Leaflet's styles come with this component, so only the screens with a map load them.
+ * away with the component. Leaflet's stylesheet is linked with the first map (the map is made once it applies), so
+ * only the screens with a map load it; this component's own styles are the few rules of the app's map.
  */
 @Component({
   selector: 'app-map-view',
@@ -36,14 +39,21 @@ export class MapViewComponent implements OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly addresses = inject(PlatformAddresses);
   private readonly geolocation = inject(Geolocation);
+  private readonly document = inject(DOCUMENT);
+  private destroyed = false;
   private view: LeafletMapView | null = null;
   private resizes: ResizeObserver | null = null;
 
   constructor() {
-    afterNextRender(() => this.createMap());
+    afterNextRender(() => {
+      void mapStylesLoaded(this.document).then(() => {
+        if (!this.destroyed) this.createMap();
+      });
+    });
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.resizes?.disconnect();
     this.view?.destroy();
     this.view = null;
