@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Dialogs } from '../../platform/dialogs';
 import { RemoteError } from '../../platform/remote-error';
 import { IonContent } from '../../shell/ionic/page-frame';
 import { MapIcon, MapView } from '../../platform/map-view';
@@ -11,7 +10,7 @@ import { BasePage } from '../../shell/base-page';
 import { PageHeaderComponent } from '../../shell/page-header.component';
 import { PrefsService } from '../../shell/prefs.service';
 import { startScreenPath } from '../../shell/start-screen';
-import { TranslationsService } from '../../shell/translations.service';
+import { NoticesService } from '../../shell/notices.service';
 import { CoordinatesHelper } from '../places';
 import { FavouritesService } from '../favourites';
 import { ImagesService } from '../map';
@@ -44,8 +43,7 @@ export class MerchantDetailPage extends BasePage {
   private readonly merchantsService = inject(MerchantsService);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly favourites = inject(FavouritesService);
-  private readonly dialogs = inject(Dialogs);
-  private readonly translations = inject(TranslationsService);
+  private readonly notices = inject(NoticesService);
   private readonly prefs = inject(PrefsService);
   private readonly linkEntry = inject(MerchantLinkEntry);
   protected override analyticsScreenName = ScreenName.MerchantDetails;
@@ -107,7 +105,7 @@ export class MerchantDetailPage extends BasePage {
       // a page without an id in its address names no merchant to miss
       if (!this.route?.snapshot.paramMap.has('id')) return;
       const key = unknown ? 'merchants.favourites.unknown' : 'merchants.favourites.failed';
-      await this.dialogs.notice((await this.translations.texts([key]))[key]);
+      await this.notices.show(key);
       return;
     }
     this.merchant.set(merchant);
