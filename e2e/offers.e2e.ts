@@ -40,7 +40,7 @@ test.describe('offers', () => {
 
     const merchantName = (await cards.first().locator('.offer-card__merchant').textContent())!.trim();
     await cards.first().click();
-    await expect(page).toHaveURL(/\/offer-detail$/);
+    await expect(page).toHaveURL(/\/offer-detail\/\d+$/);
     await expect(page.locator('app-offer-detail-page .actionbar-title')).toHaveText(merchantName);
     await expect(page.locator('.offer__body')).not.toBeEmpty();
     await page.locator('.offer__button').click();

@@ -138,6 +138,8 @@ const KEYS = [
   'offers.buttons.retry',
   'offer-detail.button.merchant',
   'offer-detail.error.merchant-not-found',
+  'offer-detail.error.unknown',
+  'offer-detail.error.failed',
   'support.title',
   'support.cells.main.title',
   'support.cells.main.description.1',
