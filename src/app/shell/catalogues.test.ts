@@ -96,6 +96,7 @@ const KEYS = [
   'role-selection.consumer.title',
   'role-selection.consumer.description',
   'merchants.favourites.toggle',
+  'merchants.favourites.toggle-named',
   'merchants.favourites.show',
   'merchants.favourites.title',
   'merchants.favourites.empty-title',
