@@ -188,7 +188,7 @@ test.describe('a merchant\'s own link', () => {
   test('an unknown id says so and shows the merchants tab', async ({ page }) => {
     await openMerchantsTab(page);
     await page.goto('/merchant/999999');
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(text('merchants.favourites.unknown'));
+    await expect(page.locator('.app-notice__text')).toHaveText(text('merchants.favourites.unknown'));
     await expect(page).toHaveURL(/\/merchants$/);
     await expect(page.locator('.merchants-placeholder')).toBeVisible();
   });
@@ -202,7 +202,7 @@ test.describe('a merchant\'s own link', () => {
     await expect(detail.locator('.actionbar-title')).toHaveText(ownMerchant.name);
     await detail.getByRole('button', { name: text('merchants.favourites.share') }).click();
     // this browser has no share sheet: the whole goes to the clipboard, with a notice
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(text('merchants.details.copied'));
+    await expect(page.locator('.app-notice__text')).toHaveText(text('merchants.details.copied'));
     const origin = new URL(page.url()).origin;
     const shared = await page.evaluate(() => navigator.clipboard.readText());
     expect(shared).toBe(`${ownMerchant.name}\nWetstraat 1, 1000 Brussel\n${origin}/merchant/${ownMerchant.id}`);

@@ -255,7 +255,7 @@ test.describe('merchant filters and details', () => {
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();
-    await expect(page.locator('ion-toast')).toHaveText(text('nl', 'merchants.details.copied'));
+    await expect(page.locator('.app-notice__text')).toHaveText(text('nl', 'merchants.details.copied'));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(testMerchant.phone);
     expect(external).toEqual([]);
 
