@@ -23,7 +23,8 @@ async function openBakersPage(page: Page): Promise<void> {
   await expect(detail.locator('.leaflet-tile-loaded').first()).toBeVisible();
   await page.waitForFunction(() => {
     const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('app-merchant-detail-page .leaflet-tile'));
-    return tiles.length > 0 && tiles.every((tile) => tile.complete && tile.classList.contains('leaflet-tile-loaded'));
+    // Leaflet fades a tile in frame by frame: it is drawn whole once it is opaque
+    return tiles.length > 0 && tiles.every((tile) => tile.complete && tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1');
   });
 }
 
