@@ -5,7 +5,7 @@ import { expectAccessible } from './axe';
 import { documentText } from './documents';
 import { expect, test } from './fixtures';
 import { openMerchantsTab, searchMerchants } from './merchants-steps';
-import { text } from './catalogue';
+import { Language, text } from './catalogue';
 
 /** A merchant of our own, which a test may take out of the directory again. */
 const ownMerchant = { id: 990700, name: 'Favoproef Koffiebar', search: 'favoproef' };
@@ -46,6 +46,8 @@ function removeOwnMerchant(): void {
 const star = (page: Page, id: number) => page.locator(`app-merchant-card:has([data-merchant="${id}"]) .favourite-toggle`);
 const favouritesControl = (page: Page) => page.getByRole('button', { name: text('merchants.favourites.show') });
 const favouriteCards = (page: Page) => page.locator('app-favourites-list app-merchant-card .merchant-card__name');
+/** A star is named with its merchant. */
+const starName = (language: Language = 'nl') => text('merchants.favourites.toggle-named', language).replace('{{name}}', ownMerchant.name);
 
 test.describe('favourite merchants', () => {
   test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels', bypassCSP: true });
@@ -59,7 +61,7 @@ test.describe('favourite merchants', () => {
     await openMerchantsTab(page);
     await searchMerchants(page, ownMerchant.search);
     const toggle = star(page, ownMerchant.id);
-    await expect(toggle).toHaveAccessibleName(text('merchants.favourites.toggle'));
+    await expect(toggle).toHaveAccessibleName(starName());
     await expect(toggle).toHaveAttribute('aria-pressed', 'false');
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
@@ -94,7 +96,7 @@ test.describe('favourite merchants', () => {
     const detail = page.locator('app-merchant-detail-page');
     await expect(detail.locator('.actionbar-title')).toHaveText(ownMerchant.name);
 
-    const detailStar = detail.getByRole('button', { name: text('merchants.favourites.toggle') });
+    const detailStar = detail.getByRole('button', { name: starName() });
     await expect(detailStar).toHaveAttribute('aria-pressed', 'true');
     await detailStar.click();
     await expect(detailStar).toHaveAttribute('aria-pressed', 'false');
@@ -117,6 +119,15 @@ test.describe('favourite merchants', () => {
       const item = page.locator(`app-favourites-list [data-favourite="${ownMerchant.id}"]`);
       await expect(item.locator('.favourites__unlisted-text')).toHaveText(text('merchants.favourites.unlisted'));
       await expectAccessible(page, 'favourites');
+      // its page says so too, and offers no Share of a link that leads nowhere; the star stays
+      await item.locator(`[data-merchant="${ownMerchant.id}"]`).click();
+      const detail = page.locator('app-merchant-detail-page');
+      await expect(detail.locator('.actionbar-title')).toHaveText(ownMerchant.name);
+      await expect(detail.locator('.detail__unlisted')).toHaveText(text('merchants.favourites.unlisted'));
+      await expect(detail.getByRole('button', { name: starName() })).toHaveAttribute('aria-pressed', 'true');
+      await expect(detail.getByRole('button', { name: text('merchants.favourites.share') })).toHaveCount(0);
+      await expectAccessible(page, 'an unlisted favourite');
+      await detail.locator('.actionbar-back').click();
       await item.getByRole('button', { name: text('merchants.favourites.remove') }).click();
       await expect(page.locator('app-favourites-list .favourites__empty-title')).toBeVisible();
     } finally {
@@ -151,7 +162,7 @@ test.describe('favourite merchants in another language', () => {
     await page.locator('[data-tab="merchants"]').click();
     await page.getByRole('button', { name: text('merchants.favourites.show', 'fr') }).click();
     await expect(address).toHaveText('Wetstraat 1, 1000 Bruxelles');
-    await expect(star(page, ownMerchant.id)).toHaveAccessibleName(text('merchants.favourites.toggle', 'fr'));
+    await expect(star(page, ownMerchant.id)).toHaveAccessibleName(starName('fr'));
   });
 });
 
@@ -177,7 +188,7 @@ test.describe('a merchant\'s own link', () => {
   test('an unknown id says so and shows the merchants tab', async ({ page }) => {
     await openMerchantsTab(page);
     await page.goto('/merchant/999999');
-    await expect(page.locator('ion-toast')).toHaveText(text('merchants.favourites.unknown'));
+    await expect(page.locator('.app-notice__text')).toHaveText(text('merchants.favourites.unknown'));
     await expect(page).toHaveURL(/\/merchants$/);
     await expect(page.locator('.merchants-placeholder')).toBeVisible();
   });
@@ -191,7 +202,7 @@ test.describe('a merchant\'s own link', () => {
     await expect(detail.locator('.actionbar-title')).toHaveText(ownMerchant.name);
     await detail.getByRole('button', { name: text('merchants.favourites.share') }).click();
     // this browser has no share sheet: the whole goes to the clipboard, with a notice
-    await expect(page.locator('ion-toast')).toHaveText(text('merchants.details.copied'));
+    await expect(page.locator('.app-notice__text')).toHaveText(text('merchants.details.copied'));
     const origin = new URL(page.url()).origin;
     const shared = await page.evaluate(() => navigator.clipboard.readText());
     expect(shared).toBe(`${ownMerchant.name}\nWetstraat 1, 1000 Brussel\n${origin}/merchant/${ownMerchant.id}`);

@@ -69,7 +69,7 @@ test.describe('the automatic logout on a screen that needs no login', () => {
 
     await page.clock.fastForward(31000);
     await expect(notice).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toContainText('Je bent afgemeld na vijf minuten zonder activiteit.');
+    await expect(page.locator('.app-notice__text')).toContainText('Je bent afgemeld na vijf minuten zonder activiteit.');
     await expect(page).toHaveURL(/\/merchants$/);
     await expect(page.locator('app-login-page')).toHaveCount(0);
     await expect(page.locator('app-merchant-card').first()).toBeVisible();

@@ -143,7 +143,7 @@ test.describe('the merchants tab at its edges', () => {
   test('"My location" refused says that location is not allowed', async ({ page }) => {
     await openMerchantsTab(page);
     await page.locator('.merchants-toolbar__location').click();
-    await expect(page.locator('ion-toast')).toHaveText(text('merchants.location.not-allowed'));
+    await expect(page.locator('.app-notice__text')).toHaveText(text('merchants.location.not-allowed'));
     await expect(page.locator('.merchants-chip')).toHaveCount(0);
   });
 

@@ -255,7 +255,7 @@ test.describe('merchant filters and details', () => {
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();
-    await expect(page.locator('ion-toast')).toHaveText(text('nl', 'merchants.details.copied'));
+    await expect(page.locator('.app-notice__text')).toHaveText(text('nl', 'merchants.details.copied'));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(testMerchant.phone);
     expect(external).toEqual([]);
 
@@ -272,7 +272,7 @@ test.describe('merchant filters and details', () => {
     await openMerchants(page);
     await page.locator('[data-tab="offers"]').click();
     await page.locator(`.offer-card[data-offer="${testMerchant.offerId}"]`).click();
-    await expect(page).toHaveURL(/\/offer-detail$/);
+    await expect(page).toHaveURL(new RegExp(`/offer-detail/${testMerchant.offerId}$`));
     await page.locator('.offer__button').click();
     await expect(page).toHaveURL(new RegExp(`/offer-merchant-detail/${testMerchant.id}$`));
     const detail = page.locator('app-merchant-detail-page');
@@ -281,7 +281,7 @@ test.describe('merchant filters and details', () => {
     await expect(detail.locator('.detail__phone')).toHaveText(testMerchant.phone);
     await expect(detail.locator('img.app-map-marker')).toBeVisible();
     await detail.locator('.actionbar-back').click();
-    await expect(page).toHaveURL(/\/offer-detail$/);
+    await expect(page).toHaveURL(new RegExp(`/offer-detail/${testMerchant.offerId}$`));
   });
 });
 

@@ -40,11 +40,68 @@ test.describe('offers', () => {
 
     const merchantName = (await cards.first().locator('.offer-card__merchant').textContent())!.trim();
     await cards.first().click();
-    await expect(page).toHaveURL(/\/offer-detail$/);
+    await expect(page).toHaveURL(/\/offer-detail\/\d+$/);
     await expect(page.locator('app-offer-detail-page .actionbar-title')).toHaveText(merchantName);
     await expect(page.locator('.offer__body')).not.toBeEmpty();
     await page.locator('.offer__button').click();
     await expect(page).toHaveURL(/\/offer-merchant-detail\/\d+$/);
+  });
+
+  test("an offer's page has its id in its address: a reload, the browser's Back from its merchant and a shared address show it", async ({ page, context }) => {
+    await page.addInitScript(storeCardNumber);
+    await page.goto('/');
+    await page.locator('[data-tab="offers"]').click();
+    const card = page.locator('.offer-card').first();
+    const id = await card.getAttribute('data-offer');
+    const title = (await card.locator('.offer-card__title').textContent())!.trim();
+    const merchantName = (await card.locator('.offer-card__merchant').textContent())!.trim();
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`/offer-detail/${id}$`));
+    const detail = page.locator('app-offer-detail-page');
+    const shows = async () => {
+      await expect(detail.locator('.actionbar-title')).toHaveText(merchantName);
+      await expect(detail.locator('.offer__title')).toHaveText(title);
+      await expect(detail.locator('.offer__body')).not.toBeEmpty();
+    };
+    await shows();
+
+    await page.reload();
+    await shows();
+    await detail.locator('.offer__button').click();
+    await expect(page).toHaveURL(/\/offer-merchant-detail\/\d+$/);
+    await expect(page.locator('app-merchant-detail-page .detail__name')).toHaveText(/\S/);
+    // the merchant's page reloaded: the browser's Back leads to the same offer
+    await page.reload();
+    await expect(page.locator('app-merchant-detail-page .detail__name')).toHaveText(/\S/);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`/offer-detail/${id}$`));
+    await shows();
+
+    // the address shared: another browser shows the offer, its merchant a tap away, and Back leads to the offers
+    const friend = await context.browser()!.newPage();
+    try {
+      await friend.addInitScript(storeCardNumber);
+      await friend.goto(page.url());
+      const shared = friend.locator('app-offer-detail-page');
+      await expect(shared.locator('.offer__title')).toHaveText(title);
+      await shared.locator('.offer__button').click();
+      await expect(friend).toHaveURL(/\/offer-merchant-detail\/\d+$/);
+      await friend.locator('app-merchant-detail-page .actionbar-back').click();
+      await expect(shared.locator('.offer__title')).toHaveText(title);
+      await shared.locator('.actionbar-back').click();
+      await expect(friend).toHaveURL(/\/offers$/);
+      await expect(friend.locator('.offer-card').first()).toBeVisible();
+    } finally {
+      await friend.close();
+    }
+  });
+
+  test('an unknown offer id opens the offers tab with a message', async ({ page }) => {
+    await page.addInitScript(storeCardNumber);
+    await page.goto('/offer-detail/999999');
+    await expect(page).toHaveURL(/\/offers$/);
+    await expect(page.locator('.app-notice__text')).toHaveText('Deze aanbieding bestaat niet meer.');
+    await expect(page.locator('.offer-card').first()).toBeVisible();
   });
 
   test('on a first visit with a slow country list the offers still come, asked for once the country is known', async ({ page, context }) => {

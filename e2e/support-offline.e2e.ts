@@ -70,7 +70,7 @@ test.describe('support forms without a network', () => {
     expect(stored('feedback_contact', marker)).toBe(0);
 
     await context.setOffline(false);
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(text('support-outbox.sent-one'));
+    await expect(page.locator('.app-notice__text')).toHaveText(text('support-outbox.sent-one'));
     expect(stored('feedback_contact', marker)).toBe(1);
     // going offline and back, and a new start, send it no more
     await context.setOffline(true);
@@ -102,7 +102,7 @@ test.describe('support forms without a network', () => {
     expect(stored('feedback_lost_card', marker)).toBe(0);
 
     await context.setOffline(false);
-    await expect(restarted.locator('ion-toast .toast-message')).toHaveText(text('support-outbox.sent-one'), { timeout: 15000 });
+    await expect(restarted.locator('.app-notice__text')).toHaveText(text('support-outbox.sent-one'), { timeout: 15000 });
     expect(stored('feedback_lost_card', marker)).toBe(1);
     await restarted.reload();
     await expect(restarted.locator('app-merchants-page')).toBeVisible();

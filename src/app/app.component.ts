@@ -10,6 +10,8 @@ import { DeviceInfo } from './platform/device-info';
 import { SystemBars } from './platform/system-bars';
 import { linkedMerchantId, namesMerchantDetail } from './merchants/detail/merchant-detail-path';
 import { MerchantLinkEntry } from './merchants/detail/merchant-link-entry';
+import { namesOfferDetail } from './offers/offer-detail-path';
+import { OfferLinkEntry } from './offers/offer-link-entry';
 import { SyncService } from './services/sync.service';
 import { FeedbackOutboxService } from './support';
 import { AppUpdateService } from './shell/app-update.service';
@@ -48,6 +50,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly appLinks = inject(AppLinks);
   private readonly linkEntry = inject(MerchantLinkEntry);
+  private readonly offerEntry = inject(OfferLinkEntry);
   /** The first screen is in place: a link that the phone opens the app with comes on top of it. */
   private readonly firstScreen: Promise<unknown>;
   private rootShown: Promise<unknown> = Promise.resolve();
@@ -79,6 +82,11 @@ export class AppComponent implements OnInit, OnDestroy {
     // screen, which comes when the member leaves it
     if (namesMerchantDetail(this.location.path())) {
       this.linkEntry.startedOnMerchant = true;
+      return;
+    }
+    // so does one that names an offer
+    if (namesOfferDetail(this.location.path())) {
+      this.offerEntry.startedOnOffer = true;
       return;
     }
     if (startScreenPath(this.prefsService) === 'merchants') this.navigateToTabs();

@@ -91,6 +91,12 @@ export const routes: Routes = ([
     loadComponent: () => import('./offers/offer-detail.page').then((m) => m.OfferDetailPage),
   },
   {
+    path: 'offer-detail/:id',
+    data: withoutLogin,
+    title: 'offers.title',
+    loadComponent: () => import('./offers/offer-detail.page').then((m) => m.OfferDetailPage),
+  },
+  {
     path: 'offer-merchant-detail',
     data: withoutLogin,
     title: 'merchants.details.title',

@@ -5,6 +5,7 @@ export class FakeDialogs extends Dialogs {
   readonly alerts: { title: string; message: string; buttonText: string }[] = [];
   readonly loadings: { message: string; dismissed: boolean }[] = [];
   readonly notices: string[] = [];
+  readonly noticeCloseTexts: string[] = [];
 
   async alert(title: string, message: string, buttonText: string): Promise<void> {
     this.alerts.push({ title, message, buttonText });
@@ -14,7 +15,8 @@ export class FakeDialogs extends Dialogs {
     this.loadings.push(loading);
     return { dismiss: async () => void (loading.dismissed = true) };
   }
-  async notice(message: string): Promise<void> {
+  async notice(message: string, closeText: string): Promise<void> {
     this.notices.push(message);
+    this.noticeCloseTexts.push(closeText);
   }
 }

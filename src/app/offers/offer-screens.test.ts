@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../testing/platform-fakes';
@@ -19,10 +20,11 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-function setUp({ withCountry = true } = {}) {
+function setUp({ withCountry = true, addressedId = null as string | null } = {}) {
   const fakes = new PlatformFakes();
+  const route = addressedId === null ? [] : [{ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: addressedId }) } } }];
   TestBed.configureTestingModule({
-    providers: [...fakes.providers(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService()],
+    providers: [...fakes.providers(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...route],
   });
   const http = TestBed.inject(HttpTestingController);
   /** Answers the open offer searches: the given page, then the empty page that ends the listing. */
@@ -131,7 +133,7 @@ describe('OffersPage', () => {
     const page = TestBed.runInInjectionContext(() => new OffersPage());
     page.onOfferTap(croissant);
     expect(TestBed.inject(OfferDetailProvider).offer).toBe(croissant);
-    expect(fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'offer-detail' }]);
+    expect(fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'offer-detail/101' }]);
   });
 });
 
@@ -176,5 +178,41 @@ describe('OfferDetailPage', () => {
       { title: 'common.errors.title', message: 'offer-detail.error.merchant-not-found', buttonText: 'common.ok' },
     ]);
     expect(fakes.navigator.navigations).toEqual([]);
+  });
+
+  describe('opened from its address alone', () => {
+    function openAddressed(addressedId: string, handed: Offer | null = null) {
+      const context = setUp({ addressedId });
+      TestBed.inject(OfferDetailProvider).offer = handed;
+      const page = TestBed.runInInjectionContext(() => new OfferDetailPage());
+      page.ngOnInit();
+      return { ...context, page };
+    }
+
+    it('reads the offer of the address and its merchant, also when the list handed over another one', async () => {
+      const { page, http, fakes } = openAddressed('101', coffee);
+      const details = find(http, '/Offers/Details');
+      expect(details.map((request) => new URL(request.request.urlWithParams, 'http://app').searchParams.get('id'))).toEqual(['101']);
+      details[0].flush(JSON.stringify({ ...croissant, merchantid: 7 }));
+      await settle();
+      expect(page.offer()).toMatchObject({ id: 101, title: 'Gratis croissant' });
+      find(http, '/Merchants/Details')[0].flush(JSON.stringify({ id: 7, name: 'Bakkerij Peeters' }));
+      await settle();
+      http.expectNone((request) => request.url.includes('/Offers/Details'));
+      await page.onMerchantTap();
+      expect(fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'offer-merchant-detail/7' }]);
+    });
+
+    it.each([
+      [404, 'offer-detail.error.unknown'],
+      [503, 'offer-detail.error.failed'],
+    ])('an answer %i opens the offers tab and says %s', async (status, notice) => {
+      const { page, http, fakes } = openAddressed('990');
+      find(http, '/Offers/Details')[0].flush('', { status, statusText: 'Failed' });
+      await settle();
+      expect(page.offer()).toBeNull();
+      expect(fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'offers', animated: false }]);
+      expect(fakes.dialogs.notices).toEqual([notice]);
+    });
   });
 });

@@ -13,6 +13,7 @@ import { PageHeaderComponent } from '../shell/page-header.component';
 import { TabBarComponent } from '../shell/tab-bar.component';
 import { Offer } from './offer';
 import { OfferDetailProvider } from './offer-detail-provider';
+import { offerDetailPath } from './offer-detail-path';
 import { OffersService } from './offers.service';
 
 interface Completable {
@@ -111,6 +112,6 @@ export class OffersPage extends BasePage implements OnDestroy {
 
   onOfferTap(offer: Offer): void {
     this.offerDetailProvider.offer = offer;
-    void this.navigator.push('offer-detail');
+    void this.navigator.push(offerDetailPath(offer));
   }
 }

@@ -49,6 +49,14 @@ export class AppConfigService implements PlatformAddresses {
     return this.addresses.mapTilesAttribution;
   }
 
+  /**
+   * Whether the map's tiles are the build's own, the offline base map that the stand-in draws (land, borders and
+   * place names), because no street tiles were configured in their place.
+   */
+  get offlineBaseMap(): boolean {
+    return this.addresses.mapTilesUrl === environment.mapTilesUrl;
+  }
+
   get publicBaseUrl(): string {
     return this.addresses.publicBaseUrl;
   }

@@ -1,13 +1,12 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { AppNavigator } from '../platform/app-navigator';
-import { Dialogs } from '../platform/dialogs';
 import { UserActivity } from '../platform/user-activity';
 import { LoginSession } from './login-session';
 import { LogoutWarning, logoutWarningMs } from './logout-warning';
 import { LogoutWarningNotice } from './logout-warning.component';
 import { needsNoLogin } from './screen-data';
-import { TranslationsService } from './translations.service';
+import { NoticesService } from './notices.service';
 
 /** The limit of inactivity: five minutes without a navigation, a tap or a key press. */
 export const inactivityLimitMs = 300000;
@@ -25,8 +24,7 @@ export class AutoLogoutService implements OnDestroy {
   private readonly warning = inject(LogoutWarning);
   private readonly notice = inject(LogoutWarningNotice);
   private readonly userActivity = inject(UserActivity);
-  private readonly dialogs = inject(Dialogs);
-  private readonly translations = inject(TranslationsService);
+  private readonly notices = inject(NoticesService);
   /** The time of the last navigation event, tap or key press, in ms since the epoch; 0 means never. */
   lastAction = 0;
   private listener?: Subscription;
@@ -72,9 +70,7 @@ export class AutoLogoutService implements OnDestroy {
   }
 
   private async noticeLoggedOut(): Promise<void> {
-    const key = 'auto-logout.notice.logged-out';
-    const texts = await this.translations.texts([key]);
-    await this.dialogs.notice(texts[key]);
+    await this.notices.show('auto-logout.notice.logged-out');
   }
 
   ngOnDestroy(): void {

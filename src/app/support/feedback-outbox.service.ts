@@ -1,9 +1,8 @@
 import { Injectable, Injector, effect, inject } from '@angular/core';
-import { Dialogs } from '../platform/dialogs';
 import { FormOutbox } from '../platform/form-outbox';
 import { NetworkStatus } from '../platform/network-status';
 import { LogService } from '../shell/log.service';
-import { TranslationsService } from '../shell/translations.service';
+import { NoticesService } from '../shell/notices.service';
 import { FeedbackMessage, FeedbackService } from './feedback.service';
 
 const sentOneKey = 'support-outbox.sent-one';
@@ -19,8 +18,7 @@ export class FeedbackOutboxService {
   private readonly outbox = inject(FormOutbox);
   private readonly network = inject(NetworkStatus);
   private readonly feedback = inject(FeedbackService);
-  private readonly dialogs = inject(Dialogs);
-  private readonly translations = inject(TranslationsService);
+  private readonly notices = inject(NoticesService);
   private readonly log = inject(LogService);
   private readonly injector = inject(Injector);
   private started = false;
@@ -63,7 +61,6 @@ export class FeedbackOutboxService {
     }
     if (sent === 0) return;
     const key = sent === 1 ? sentOneKey : sentManyKey;
-    const texts = await this.translations.texts([key], { count: sent });
-    await this.dialogs.notice(texts[key]);
+    await this.notices.show(key, { count: sent });
   }
 }

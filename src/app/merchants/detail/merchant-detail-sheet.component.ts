@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceInfo } from '../../platform/device-info';
 import { SystemOpener } from '../../platform/system-opener';
 import { isIos10OrLower } from '../../shell/safe-area';
-import { FavouriteToggleComponent } from '../favourites';
+import { FavouriteToggleComponent, FavouritesService } from '../favourites';
 import { LongPressDirective } from './long-press.directive';
 import { Merchant, MerchantUtils } from '../directory';
 import { tevPercentText } from './merchant-card.component';
@@ -32,6 +32,7 @@ export class MerchantDetailSheet implements OnInit, OnChanges {
   private readonly shareSheet = inject(ShareSheet);
   private readonly device = inject(DeviceInfo);
   private readonly links = inject(MerchantLinks);
+  private readonly favourites = inject(FavouritesService);
 
   readonly merchant = input<Merchant | null>(null);
   private readonly provided: Merchant | null = inject(MerchantDetailProvider).merchant;
@@ -55,8 +56,10 @@ export class MerchantDetailSheet implements OnInit, OnChanges {
     const id = this.shown().id;
     return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
   });
-  /** It has a link of its own where the app knows its public address. */
-  readonly shareable = computed(() => this.links.merchantLink(this.shown()) !== null);
+  /** A favourite that the directory no longer has, shown as last seen. */
+  readonly unlisted = computed(() => this.favourites.isUnlisted(this.shown()));
+  /** It has a link of its own where the app knows its public address, and the directory still has it to show. */
+  readonly shareable = computed(() => !this.unlisted() && this.links.merchantLink(this.shown()) !== null);
 
   ngOnInit(): void {
     this.followDistance();

@@ -5,6 +5,7 @@ import { settle } from '../../../testing/directory-responder';
 import { PlatformFakes } from '../../../testing/platform-fakes';
 import { Platform } from '../../platform/device-info';
 import { Merchant } from '../directory/merchant';
+import { FavouritesService } from '../favourites';
 import { MerchantDetailProvider } from './merchant-detail-provider';
 import { MerchantDetailSheet } from './merchant-detail-sheet.component';
 import { merchantMapsLink, websiteUrl } from './merchant-links';
@@ -136,6 +137,20 @@ describe('MerchantDetailSheet', () => {
     sheet.onPhoneLongPress(bakery.phone!);
     await settle();
     expect(fakes.dialogs.notices).toEqual(['merchants.details.copied']);
+  });
+
+  it.each([
+    ['a favourite the directory still has', true, false],
+    ['a favourite the directory no longer has', false, true],
+  ])('for %s says whether it is still listed, and offers Share only while it is', async (_case, listed, unlisted) => {
+    const fakes = new PlatformFakes();
+    fakes.files.files.set('documents:data/favourites.json', JSON.stringify([{ id: 7, merchant: bakery, listed }]));
+    TestBed.configureTestingModule({ providers: [...fakes.providers(), provideTranslateService()] });
+    await TestBed.inject(FavouritesService).ready();
+    TestBed.inject(MerchantDetailProvider).merchant = bakery;
+    const sheet = TestBed.runInInjectionContext(() => new MerchantDetailSheet());
+    expect(sheet.unlisted()).toBe(unlisted);
+    expect(sheet.shareable()).toBe(!unlisted);
   });
 
   it.each([

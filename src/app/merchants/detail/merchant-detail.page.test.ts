@@ -6,6 +6,7 @@ import { DirectoryResponder } from '../../../testing/directory-responder';
 import { FakeMapView } from '../../../testing/fake-map-view';
 import { PlatformFakes } from '../../../testing/platform-fakes';
 import { Platform } from '../../platform/device-info';
+import { AppConfigService } from '../../services/app-config.service';
 import { Merchant } from '../directory/merchant';
 import { merchantDetailPath, namesMerchantDetail } from './merchant-detail-path';
 import { MerchantDetailPage, merchantPinIcon } from './merchant-detail.page';
@@ -13,13 +14,14 @@ import { MerchantDetailProvider } from './merchant-detail-provider';
 import { MerchantLinkEntry } from './merchant-link-entry';
 
 /** The detail page as its route makes it: `id` is the path's last part, when it has one. */
-function open(merchant: Merchant | null, platform: Platform = 'android', id?: string, fakes = new PlatformFakes()) {
+function open(merchant: Merchant | null, platform: Platform = 'android', id?: string, fakes = new PlatformFakes(), mapTilesUrl?: string) {
   fakes.device.platform = platform;
   const route = { snapshot: { paramMap: convertToParamMap(id === undefined ? {} : { id }) } };
   TestBed.configureTestingModule({
     providers: [...fakes.providers(), ...DirectoryResponder.providers(), provideTranslateService(), { provide: ActivatedRoute, useValue: route }],
   });
   TestBed.inject(MerchantDetailProvider).merchant = merchant;
+  if (mapTilesUrl) TestBed.inject(AppConfigService).apply({ mapTilesUrl });
   const directory = new DirectoryResponder();
   const page = TestBed.runInInjectionContext(() => new MerchantDetailPage());
   page.ngOnInit();
@@ -65,10 +67,13 @@ describe('merchantDetailPath', () => {
 });
 
 describe('MerchantDetailPage', () => {
-  it('centres the map on the merchant at zoom 15 without animation and puts its pin there', () => {
-    const { page, map } = open({ name: 'Bakkerij', lat: '50,8466', lon: '4.3528' });
+  it.each([
+    ['the offline base map, at the zoom that names the towns around', undefined, 'z12'],
+    ['street tiles, at the streets', 'https://tiles.example/{z}/{x}/{y}.png', 'z15'],
+  ])('centres the map on the merchant without animation and puts its pin there: with %s', (_case, mapTilesUrl, zoom) => {
+    const { page, map } = open({ name: 'Bakkerij', lat: '50,8466', lon: '4.3528' }, 'android', undefined, new PlatformFakes(), mapTilesUrl);
     page.onMapReady(map);
-    expect(map.log.slice(0, 2)).toEqual(['animations false', 'camera 50.8466,4.3528 z15']);
+    expect(map.log.slice(0, 2)).toEqual(['animations false', `camera 50.8466,4.3528 ${zoom}`]);
     expect(map.myLocation).toBe(true);
     expect(map.markers()).toEqual([
       expect.objectContaining({ position: { latitude: 50.8466, longitude: 4.3528 }, icon: merchantPinIcon, anchor: { x: 0.5, y: 1 }, userData: undefined }),
@@ -111,7 +116,7 @@ describe('MerchantDetailPage', () => {
     await directory.answerAll({ '/Merchants/Details': { body: { ...bakery } } });
     expect(directory.requests).toEqual(['/Merchants/Details?language=5&id=7']);
     expect(page.merchant()).toMatchObject({ id: 7, name: 'Bakkerij' });
-    expect(map.log).toContain('camera 50.8466,4.3528 z15');
+    expect(map.log).toContain('camera 50.8466,4.3528 z12');
     expect(map.markers()).toEqual([expect.objectContaining({ position: { latitude: 50.8466, longitude: 4.3528 }, icon: merchantPinIcon })]);
     expect(fakes.navigator.navigations).toEqual([]);
   });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Dialogs } from '../../platform/dialogs';
 import { RemoteError } from '../../platform/remote-error';
 import { IonContent } from '../../shell/ionic/page-frame';
 import { MapIcon, MapView } from '../../platform/map-view';
@@ -9,9 +8,10 @@ import { ScreenName } from '../../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../../shell/auto-logout.service';
 import { BasePage } from '../../shell/base-page';
 import { PageHeaderComponent } from '../../shell/page-header.component';
+import { AppConfigService } from '../../services/app-config.service';
 import { PrefsService } from '../../shell/prefs.service';
 import { startScreenPath } from '../../shell/start-screen';
-import { TranslationsService } from '../../shell/translations.service';
+import { NoticesService } from '../../shell/notices.service';
 import { CoordinatesHelper } from '../places';
 import { FavouritesService } from '../favourites';
 import { ImagesService } from '../map';
@@ -22,7 +22,14 @@ import { MerchantLinkEntry } from './merchant-link-entry';
 
 /** The merchant's pin: its point is the middle of the picture's lower edge. */
 export const merchantPinIcon: MapIcon = { url: 'assets/img/icons_locationpin_green.svg', width: 30, height: 40 };
-export const merchantDetailZoom = 15;
+/** With street tiles: the streets around the merchant. */
+export const streetsZoom = 15;
+/**
+ * On the offline base map, which draws no streets: the closest zoom at which it names the towns around, so that the
+ * map says where the merchant is. It draws every town with its name from zoom 11 on; at 12 a page's map of 300 units
+ * still holds the merchant's own town and its neighbours.
+ */
+export const offlineBaseMapZoom = 12;
 
 /**
  * One merchant on a page of its own: a map of its location above its details, opened from a list card of the search
@@ -44,10 +51,11 @@ export class MerchantDetailPage extends BasePage {
   private readonly merchantsService = inject(MerchantsService);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly favourites = inject(FavouritesService);
-  private readonly dialogs = inject(Dialogs);
-  private readonly translations = inject(TranslationsService);
+  private readonly notices = inject(NoticesService);
   private readonly prefs = inject(PrefsService);
   private readonly linkEntry = inject(MerchantLinkEntry);
+  /** The zoom the map opens at: the streets where the tiles have them, else the towns around. */
+  private readonly zoom = inject(AppConfigService).offlineBaseMap ? offlineBaseMapZoom : streetsZoom;
   protected override analyticsScreenName = ScreenName.MerchantDetails;
   private readonly background = viewChild<ElementRef<HTMLElement>>('background');
 
@@ -107,7 +115,7 @@ export class MerchantDetailPage extends BasePage {
       // a page without an id in its address names no merchant to miss
       if (!this.route?.snapshot.paramMap.has('id')) return;
       const key = unknown ? 'merchants.favourites.unknown' : 'merchants.favourites.failed';
-      await this.dialogs.notice((await this.translations.texts([key]))[key]);
+      await this.notices.show(key);
       return;
     }
     this.merchant.set(merchant);
@@ -134,7 +142,7 @@ export class MerchantDetailPage extends BasePage {
     this.map = map;
     map.setAnimationsEnabled(false);
     const position = this.merchantPosition();
-    if (position) map.setCamera({ center: position, zoom: merchantDetailZoom });
+    if (position) map.setCamera({ center: position, zoom: this.zoom });
     map.setMyLocationEnabled(true);
     const background = this.background()?.nativeElement;
     if (this.device.platform !== 'ios') this.plainBackground.set(true);
@@ -155,7 +163,7 @@ export class MerchantDetailPage extends BasePage {
   private showOnMap(): void {
     const position = this.merchantPosition();
     if (!this.map || !position) return;
-    this.map.setCamera({ center: position, zoom: merchantDetailZoom });
+    this.map.setCamera({ center: position, zoom: this.zoom });
     this.createMerchantMarker();
   }
 

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Dialogs } from '../../platform/dialogs';
 import { SystemOpener } from '../../platform/system-opener';
-import { TranslationsService } from '../../shell/translations.service';
+import { NoticesService } from '../../shell/notices.service';
 
 /**
  * Shares a text or a web address through the system's share sheet. Where there is none (a browser without the Web
@@ -10,8 +9,7 @@ import { TranslationsService } from '../../shell/translations.service';
 @Injectable({ providedIn: 'root' })
 export class ShareSheet {
   private readonly opener = inject(SystemOpener);
-  private readonly dialogs = inject(Dialogs);
-  private readonly translations = inject(TranslationsService);
+  private readonly notices = inject(NoticesService);
 
   shareText(text: string): Promise<void> {
     return this.share(text);
@@ -30,7 +28,6 @@ export class ShareSheet {
   private async share(text: string, url?: string, title = ''): Promise<void> {
     const outcome = await this.opener.share(title, text, url);
     if (outcome !== 'copied') return;
-    const texts = await this.translations.texts(['merchants.details.copied']);
-    await this.dialogs.notice(texts['merchants.details.copied']);
+    await this.notices.show('merchants.details.copied');
   }
 }

@@ -4,7 +4,7 @@ import { FavouritesService } from './favourites.service';
 import { Merchant } from '../directory';
 
 /**
- * The star of a merchant: a toggle button named "favourite" in the display language whose pressed state says whether
+ * The star of a merchant: a toggle button named "favourite" and the merchant's name in the display language, whose pressed state says whether
  * the merchant is one. A record without an id cannot be kept, and shows no star.
  */
 @Component({
@@ -18,7 +18,7 @@ import { Merchant } from '../directory';
         class="favourite-toggle"
         [class.favourite-toggle--on]="on()"
         [attr.aria-pressed]="on()"
-        [attr.aria-label]="'merchants.favourites.toggle' | translate"
+        [attr.aria-label]="name() ? ('merchants.favourites.toggle-named' | translate: { name: name() }) : ('merchants.favourites.toggle' | translate)"
         (click)="onToggleTap($event)"
       >
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
@@ -74,6 +74,8 @@ export class FavouriteToggleComponent {
   private readonly favourites = inject(FavouritesService);
   readonly merchant = input.required<Merchant>();
 
+  /** The star is named with its merchant, so that a list of stars says whose each is. */
+  readonly name = computed(() => (this.merchant().name ?? '').trim());
   readonly keepable = computed(() => {
     const id = this.merchant().id;
     return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;

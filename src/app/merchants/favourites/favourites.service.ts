@@ -54,6 +54,8 @@ export class FavouritesService {
 
   /** The ids of the favourites, for the stars. */
   readonly ids = computed(() => new Set(this.stored().map((favourite) => favourite.id)));
+  /** The ids of the favourites that the directory no longer has. */
+  readonly unlistedIds = computed(() => new Set(this.stored().filter((favourite) => !favourite.listed).map((favourite) => favourite.id)));
   /** The favourites with their distances, nearest first when the position is known, else by name. */
   readonly favourites = computed(() => {
     this.distances();
@@ -75,6 +77,11 @@ export class FavouritesService {
 
   isFavourite(merchant: Merchant): boolean {
     return validId(merchant.id) && this.ids().has(merchant.id);
+  }
+
+  /** A favourite that the directory no longer has: its record is the last one seen, and it has no live link. */
+  isUnlisted(merchant: Merchant): boolean {
+    return validId(merchant.id) && this.unlistedIds().has(merchant.id);
   }
 
   /** Adds the merchant, or removes it when it is a favourite already; a record without an id cannot be one. */

@@ -6,6 +6,7 @@ import { NetworkStatus } from '../../platform/network-status';
 import { CategoriesService } from '../../services/categories.service';
 import { Category } from '../../services/reference-records';
 import { PrefsService } from '../../shell/prefs.service';
+import { NoticesService } from '../../shell/notices.service';
 import { TranslationsService } from '../../shell/translations.service';
 import { LocationFilterResult } from '../filters';
 import { LocationItem, LocationType, LocationService } from '../places';
@@ -51,6 +52,7 @@ export class MerchantsTabSearch {
   private readonly categoriesService = inject(CategoriesService);
   private readonly dialogs = inject(Dialogs);
   private readonly translations = inject(TranslationsService);
+  private readonly notices = inject(NoticesService);
   private readonly network = inject(NetworkStatus);
   private readonly prefs = inject(PrefsService);
 
@@ -130,7 +132,7 @@ export class MerchantsTabSearch {
       await this.search(true);
     } else if (!(await this.locationAllowed())) {
       const key = 'merchants.location.not-allowed';
-      await this.dialogs.notice((await this.translations.texts([key]))[key]);
+      await this.notices.show(key);
     }
   }
 

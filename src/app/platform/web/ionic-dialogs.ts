@@ -1,11 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { BackButton } from '../back-button';
 import { Dialogs, LoadingOverlay } from '../dialogs';
+import { noticeReadingTimeMs } from '../notice-reading-time';
 
-/** Ionic's alert, loading and toast overlays, whose code loads with the first one shown. Back closes an alert. */
+/** Ionic's alert and loading overlays, whose code loads with the first one shown, and the app's own notice. Back closes an alert. */
 @Injectable()
 export class IonicDialogs extends Dialogs {
   private readonly backButton = inject(BackButton);
+  private readonly document = inject(DOCUMENT);
 
   async alert(title: string, message: string, buttonText: string): Promise<void> {
     const [{ alertController }, { defineCustomElement }] = await Promise.all([
@@ -32,13 +34,43 @@ export class IonicDialogs extends Dialogs {
     return { dismiss: async () => void (await loading.dismiss()) };
   }
 
-  async notice(message: string): Promise<void> {
-    const [{ toastController }, { defineCustomElement }] = await Promise.all([
-      import('./ionic-overlays'),
-      import('@ionic/core/components/ion-toast.js'),
-    ]);
-    defineCustomElement();
-    const toast = await toastController.create({ message, duration: 2000, position: 'bottom' });
-    await toast.present();
+  /**
+   * A band in the shown page itself, at the top of its bottom bar (its tab bar, its buttons), or under its title bar
+   * on a page without one: the page's content makes room for it, so that it covers no bar, no button and no text.
+   * It stays for the text's reading time, or until its close button is pressed; its live region is in place before
+   * the text comes, so that screen readers announce the text once.
+   */
+  async notice(message: string, closeText: string): Promise<void> {
+    // the page that came last: one that is leaving may still be there
+    const pages = this.document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const page = pages.item(pages.length - 1);
+    const footer = page?.querySelector('ion-footer');
+    const header = page?.querySelector('ion-header');
+    const notice = this.document.createElement('div');
+    notice.className = 'app-notice';
+    const text = this.document.createElement('p');
+    text.className = 'app-notice__text';
+    text.setAttribute('role', 'status');
+    text.setAttribute('aria-live', 'polite');
+    const close = this.document.createElement('button');
+    close.type = 'button';
+    close.className = 'app-notice__close';
+    close.textContent = closeText;
+    notice.append(text, close);
+    if (footer) footer.prepend(notice);
+    else if (header) header.append(notice);
+    else {
+      notice.classList.add('app-notice--floating');
+      (this.document.querySelector('ion-app') ?? this.document.body).append(notice);
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    close.addEventListener('click', () => {
+      clearTimeout(timer);
+      notice.remove();
+    });
+    // the text comes into the region once the region is there, and stays its reading time from then on
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    text.textContent = message;
+    if (notice.isConnected) timer = setTimeout(() => notice.remove(), noticeReadingTimeMs(message));
   }
 }
