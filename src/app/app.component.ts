@@ -5,6 +5,7 @@ import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { IonApp, IonRouterOutlet } from './shell/ionic/ionic';
 import { AnalyticsClient } from './platform/analytics-client';
 import { AppLinks } from './platform/app-links';
+import { AppShortcuts } from './platform/app-shortcuts';
 import { AppNavigator } from './platform/app-navigator';
 import { DeviceInfo } from './platform/device-info';
 import { SystemBars } from './platform/system-bars';
@@ -18,6 +19,7 @@ import { nextTask } from './shell/next-task';
 import { OfflineNoticeComponent } from './shell/offline-notice.component';
 import { focusShownPage } from './shell/page-focus';
 import { PrefsService } from './shell/prefs.service';
+import { shortcutScreen } from './shell/shortcut-screens';
 import { startScreenPath } from './shell/start-screen';
 import { TranslationsService } from './shell/translations.service';
 
@@ -47,11 +49,13 @@ export class AppComponent implements OnInit, OnDestroy {
   /** Where the services of the work that starts after the first screen come from (`startInBackground`). */
   private readonly injector = inject(Injector);
   private readonly appLinks = inject(AppLinks);
+  private readonly shortcuts = inject(AppShortcuts);
   private readonly linkEntry = inject(MerchantLinkEntry);
   /** The first screen is in place: a link that the phone opens the app with comes on top of it. */
   private readonly firstScreen: Promise<unknown>;
   private rootShown: Promise<unknown> = Promise.resolve();
   private linkListener: Subscription | null = null;
+  private shortcutListener: Subscription | null = null;
   private syncService: SyncService | null = null;
   private destroyed = false;
 
@@ -75,6 +79,7 @@ export class AppComponent implements OnInit, OnDestroy {
     // made and started after the app's start, which is then shorter
     void this.startInBackground();
     this.linkListener = this.appLinks.opened.subscribe((path) => void this.onLinkOpened(path));
+    this.shortcutListener = this.shortcuts.chosen.subscribe((id) => void this.onShortcutChosen(id));
     // an address that names a merchant (a link, a reload of its page) shows that merchant rather than the first
     // screen, which comes when the member leaves it
     if (namesMerchantDetail(this.location.path())) {
@@ -119,6 +124,19 @@ export class AppComponent implements OnInit, OnDestroy {
     await this.navigator.push(`merchant/${id}`);
   }
 
+  /**
+   * A shortcut of the app's icon: its screen once the first screen is in place, the merchants tab as a tab (the
+   * history replaced), the others on top (a screen that needs a login leads through the login to itself).
+   */
+  async onShortcutChosen(id: string): Promise<void> {
+    const screen = shortcutScreen(id);
+    if (screen === null) return;
+    await this.firstScreen;
+    await this.rootShown;
+    if (screen === 'merchants') await this.navigator.setRoot(screen, { animated: false });
+    else await this.navigator.push(screen);
+  }
+
   initPlatformAndroid(): void {
     this.systemBars.layOutUnderTransparentStatusBar().catch(() => undefined);
   }
@@ -136,6 +154,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.linkListener?.unsubscribe();
+    this.shortcutListener?.unsubscribe();
     this.syncService?.stopSync();
   }
 }

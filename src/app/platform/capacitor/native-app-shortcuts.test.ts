@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const plugin = vi.hoisted(() => ({
+  listeners: [] as ((event: { shortcutId: unknown }) => void)[],
+  removed: 0,
+}));
+
+vi.mock('@capawesome/capacitor-app-shortcuts', () => ({
+  AppShortcuts: {
+    addListener: async (event: string, listener: (event: { shortcutId: unknown }) => void) => {
+      expect(event).toBe('click');
+      plugin.listeners.push(listener);
+      return { remove: async () => void plugin.removed++ };
+    },
+  },
+}));
+
+const { NativeAppShortcuts } = await import('./native-app-shortcuts');
+
+beforeEach(() => {
+  plugin.listeners = [];
+  plugin.removed = 0;
+});
+
+describe('NativeAppShortcuts', () => {
+  it("passes on the id of each shortcut that the plugin reports, and stops listening when no one asks", async () => {
+    const chosen: string[] = [];
+    const listening = new NativeAppShortcuts().chosen.subscribe((id) => chosen.push(id));
+    expect(plugin.listeners).toHaveLength(1);
+    for (const shortcutId of ['account-send', '', undefined, 7, 'merchants']) plugin.listeners[0]({ shortcutId });
+    expect(chosen).toEqual(['account-send', 'merchants']);
+    listening.unsubscribe();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(plugin.removed).toBe(1);
+  });
+});
