@@ -10,6 +10,7 @@ import { AccountReceiveDonePage } from '../receipts/account-receive-done.page';
 import { AccountReceivePage, requestIdReserve } from './account-receive.page';
 import { AccountSendDonePage } from '../receipts/account-send-done.page';
 import { AccountSendPage, judgeScannedText } from './account-send.page';
+import { paymentLinkPayload } from './payment-link';
 
 const shop = { AccountHolderName: 'Bakkerij Peeters', Id: { Bank: 32, Ledger: 13, Account: 12345 }, BalanceTev: 120.5, B2B: true };
 const home = { AccountHolderName: 'Jan Peeters', Id: { Bank: 32, Ledger: 13, Account: 12346 }, BalanceTev: 3, B2B: false };
@@ -302,6 +303,44 @@ describe('AccountReceivePage', () => {
       { kind: 'push', path: 'accounts' },
       { kind: 'root', path: 'accounts', animated: false },
     ]);
+  });
+
+  it.each([
+    ['with a reference', 'Tafel 4', 'account-receive.share.text'],
+    ['without one', '', 'account-receive.share.textWithoutReference'],
+  ])('shares the shown request as a link %s, and keeps polling it', async (_case, reference, textKey) => {
+    const harness = setUp();
+    const page = await openPage(harness);
+    page.onReferenceInput(reference);
+    await createRequest(harness, page, 'req-9');
+    expect(page.canShareLink()).toBe(true);
+    page.onShareLinkTap();
+    await settle();
+    const payload = paymentLinkPayload({ account: '32-13-12345', amount: 12.5, reference, signedTransaction: 'req-9' });
+    expect(harness.fakes.opener.opened).toEqual([
+      { kind: 'share', value: `account-receive.share.title|${textKey}|http://localhost:8100/pay#${payload}` },
+    ]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(polls(harness).map((poll) => poll.request.urlWithParams)).toEqual([expect.stringContaining('requestId=req-9')]);
+  });
+
+  it('says so when the link was copied for want of a share sheet', async () => {
+    const harness = setUp();
+    harness.fakes.opener.shareOutcome = 'copied';
+    const page = await openPage(harness);
+    await createRequest(harness, page, 'req-9');
+    page.onShareLinkTap();
+    await settle();
+    expect(harness.fakes.dialogs.notices).toEqual(['account-receive.share.copied']);
+  });
+
+  it('offers no link where the app has no public address (a phone build without one)', async () => {
+    const harness = setUp();
+    harness.fakes.links.origin = '';
+    const page = await openPage(harness);
+    await createRequest(harness, page, 'req-9');
+    expect(page.qrcode()).not.toBe('');
+    expect(page.canShareLink()).toBe(false);
   });
 });
 
