@@ -11,6 +11,8 @@ import { DeviceInfo } from './platform/device-info';
 import { SystemBars } from './platform/system-bars';
 import { linkedMerchantId, namesMerchantDetail } from './merchants/detail/merchant-detail-path';
 import { MerchantLinkEntry } from './merchants/detail/merchant-link-entry';
+import { PayLinkEntry } from './accounts/payments/pay-link-entry';
+import { namesPayLink, payLinkFragment } from './accounts/payments/pay-link-path';
 import { SyncService } from './services/sync.service';
 import { FeedbackOutboxService } from './support';
 import { AppUpdateService } from './shell/app-update.service';
@@ -51,6 +53,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly appLinks = inject(AppLinks);
   private readonly shortcuts = inject(AppShortcuts);
   private readonly linkEntry = inject(MerchantLinkEntry);
+  private readonly payLinkEntry = inject(PayLinkEntry);
   /** The first screen is in place: a link that the phone opens the app with comes on top of it. */
   private readonly firstScreen: Promise<unknown>;
   private rootShown: Promise<unknown> = Promise.resolve();
@@ -86,6 +89,11 @@ export class AppComponent implements OnInit, OnDestroy {
       this.linkEntry.startedOnMerchant = true;
       return;
     }
+    // so does a payment request's link: its request (after the login when there is none), the first screen after it
+    if (namesPayLink(this.location.path())) {
+      this.payLinkEntry.startedOnLink = true;
+      return;
+    }
     if (startScreenPath(this.prefsService) === 'merchants') this.navigateToTabs();
   }
 
@@ -115,13 +123,17 @@ export class AppComponent implements OnInit, OnDestroy {
     }
   }
 
-  /** A merchant's link that the phone opened the app with: its page comes on top of the screen shown. */
+  /**
+   * A merchant's or a payment request's link that the phone opened the app with: its page comes on top of the screen
+   * shown, the request with the fragment that carries it.
+   */
   async onLinkOpened(path: string): Promise<void> {
     const id = linkedMerchantId(path);
-    if (id === null) return;
+    const pay = namesPayLink(path);
+    if (id === null && !pay) return;
     await this.firstScreen;
     await this.rootShown;
-    await this.navigator.push(`merchant/${id}`);
+    await this.navigator.push(pay ? `pay#${payLinkFragment(path)}` : `merchant/${id}`);
   }
 
   /**

@@ -369,10 +369,17 @@ describe('AccountSendPage', () => {
   const code = '["32-13-12345",12.5,"Table 4","req-9"]';
   const consumer = { AccountHolderName: 'Demo Consumer', Id: { Bank: 32, Ledger: 13, Account: 54321 }, BalanceTev: 80, B2B: false };
 
+  /** Answers the status of the scanned request, which the screen asks before it shows the request. */
+  async function answerStatus(harness: Harness, completed: boolean): Promise<void> {
+    harness.requests('/Transfer/PingPongTransactionStatus').forEach((read) => read.flush(JSON.stringify({ Completed: completed })));
+    await settle();
+  }
+
   async function openPage(harness: Harness, accounts: unknown[] | null = [consumer]): Promise<AccountSendPage> {
     const page = TestBed.runInInjectionContext(() => new AccountSendPage());
     page.ngOnInit();
     await settle();
+    await answerStatus(harness, false);
     if (accounts) harness.requests('/Account/List/')[0].flush(JSON.stringify(accounts));
     await settle();
     return page;
