@@ -12,6 +12,7 @@ import { ScreenName } from '../../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../../shell/auto-logout.service';
 import { BasePage } from '../../shell/base-page';
 import { PageHeaderComponent } from '../../shell/page-header.component';
+import { startScreenPath } from '../../shell/start-screen';
 import { TranslationsService } from '../../shell/translations.service';
 import { AccountRecord, PaymentRequest } from '../account';
 import { AccountNumberFormat } from '../account-number-format';
@@ -313,9 +314,19 @@ export class AccountSendPage extends BasePage implements OnDestroy {
     void this.navigator.setRoot('account-send-done', { animated: true });
   }
 
+  /**
+   * Where the screen goes when left, if the app started on its link: where a start leads once logged in, the merchants
+   * tab of a registered device or else the accounts; null otherwise. Answers once.
+   */
+  private takeStartPath(): 'merchants' | 'accounts' | null {
+    if (!this.linkEntry.startedOnLink) return null;
+    this.linkEntry.startedOnLink = false;
+    return startScreenPath(this.prefsService) === 'merchants' ? 'merchants' : 'accounts';
+  }
+
   doCancel(): void {
     this.noCamera.set(false);
-    const start = this.linkEntry.takeStartPath();
+    const start = this.takeStartPath();
     if (start !== null) {
       void this.navigator.setRoot(start, { animated: false });
       return;
@@ -325,7 +336,7 @@ export class AccountSendPage extends BasePage implements OnDestroy {
 
   /** A link's request that the app started on leads, when left, where a start leads after the login. */
   override navigateBack(): void {
-    const start = this.linkEntry.takeStartPath();
+    const start = this.takeStartPath();
     if (start === null) super.navigateBack();
     else void this.navigator.setRoot(start, { animated: false });
   }

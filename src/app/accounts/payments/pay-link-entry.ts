@@ -2,8 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { AuthSwaggerService } from '../../services/auth-swagger.service';
 import { LoginReturnService } from '../../services/login-return.service';
-import { PrefsService } from '../../shell/prefs.service';
-import { startScreenPath } from '../../shell/start-screen';
 
 /** The route of a payment request's link, whose fragment carries the request. */
 export const payLinkRoute = 'pay';
@@ -20,18 +18,9 @@ export const payLinkFirst: CanActivateFn = (route) => {
 
 /**
  * Whether the app started on a payment request's link (a link opened in a browser, a reload): leaving that request
- * unpaid leads where a start would have led once logged in, the merchants tab of a registered device or else the
- * accounts, instead of out of the app.
+ * unpaid leads where a start would have led once logged in, instead of out of the app.
  */
 @Injectable({ providedIn: 'root' })
 export class PayLinkEntry {
-  private readonly prefs = inject(PrefsService);
   startedOnLink = false;
-
-  /** Where the paying screen goes when left, once: null when the app did not start on it. */
-  takeStartPath(): 'merchants' | 'accounts' | null {
-    if (!this.startedOnLink) return null;
-    this.startedOnLink = false;
-    return startScreenPath(this.prefs) === 'merchants' ? 'merchants' : 'accounts';
-  }
 }
