@@ -2,6 +2,7 @@
 // refused when it holds no request, was paid already or asks for one's own account. The request's status is asked
 // before a scanned or linked request is offered for payment, and a payment refused as paid says so.
 import { BrowserContext, Page, Request } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { text } from './catalogue';
 import { expect, test } from './fixtures';
 import { startLoggedServer } from './logged-server';
@@ -83,14 +84,15 @@ const send = (page: Page) => ({
 });
 
 test.describe('pay by link', () => {
-  test.use({ locale: 'nl-BE' });
+  // axe runs as a script of its own, which the app's Content-Security-Policy would refuse
+  test.use({ locale: 'nl-BE', bypassCSP: true });
 
   test('a merchant shares a request as a link; a payer elsewhere opens it, logs in, pays, and the merchant sees it paid; the link never reaches a server', async ({
     browser,
   }) => {
     const server = await startLoggedServer();
     const errors: Error[] = [];
-    const merchantContext = await browser.newContext({ baseURL: server.origin, locale: 'nl-BE', viewport });
+    const merchantContext = await browser.newContext({ baseURL: server.origin, locale: 'nl-BE', viewport, bypassCSP: true });
     const payerContext = await browser.newContext({ baseURL: server.origin, locale: 'nl-BE', viewport });
     try {
       await merchantContext.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -111,6 +113,7 @@ test.describe('pay by link', () => {
       await expect(merchant.locator('img.receive__qr')).toBeVisible();
       await settled(merchant);
       const shareLink = merchant.getByRole('button', { name: text('account-receive.buttons.shareLink') });
+      await expectAccessible(merchant, 'the QR view with "Share as link"');
       await shareLink.click();
       await expect.poll(() => merchant.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
       const [shared] = await merchant.evaluate(() => (window as unknown as { shared: { title: string; text: string; url: string }[] }).shared);
@@ -199,6 +202,7 @@ test.describe('pay by link', () => {
       await logInHere(page, 'demo.merchant');
       await expect(send(page).message).toHaveText(text('account-send.errors.ownAccount'));
       await expect(send(page).pay).toHaveCount(0);
+      await expectAccessible(page, 'a link for one\'s own account');
     });
 
     for (const [name, cut] of [
@@ -225,6 +229,8 @@ test.describe('pay by link', () => {
     await expect(send(page).paid).toHaveText(text('account-send.errors.alreadyPaid'));
     await expect(send(page).beneficiary).toHaveText('32-13-20001');
     await expect(send(page).pay).toHaveCount(0);
+    await settled(page);
+    await expectAccessible(page, 'a link of a paid request');
   });
 });
 
