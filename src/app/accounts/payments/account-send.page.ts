@@ -161,6 +161,8 @@ export class AccountSendPage extends BasePage implements OnDestroy {
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
+    // the link's screen has gone (paid, or left another way): what follows is no longer its
+    if (this.fromLink) this.linkEntry.startedOnLink = false;
     this.left = true;
     this.scanner.cancel();
     this.backStep.destroy();
@@ -319,7 +321,7 @@ export class AccountSendPage extends BasePage implements OnDestroy {
    * tab of a registered device or else the accounts; null otherwise. Answers once.
    */
   private takeStartPath(): 'merchants' | 'accounts' | null {
-    if (!this.linkEntry.startedOnLink) return null;
+    if (!this.fromLink || !this.linkEntry.startedOnLink) return null;
     this.linkEntry.startedOnLink = false;
     return startScreenPath(this.prefsService) === 'merchants' ? 'merchants' : 'accounts';
   }

@@ -118,6 +118,20 @@ describe('the paying screen opened by a link', () => {
     entry.startedOnLink = true;
     page.navigateBack();
     expect(harness.fakes.navigator.navigations[2]).toEqual({ kind: 'root', path: 'merchants', animated: false });
+    // once the link's screen is gone, a screen opened later goes its own way
+    entry.startedOnLink = true;
+    page.ngOnDestroy();
+    expect(entry.startedOnLink).toBe(false);
+  });
+
+  it('leaves a scan for the accounts as ever, whatever link the app started on', async () => {
+    const harness = setUp('account-send', null);
+    TestBed.inject(PayLinkEntry).startedOnLink = true;
+    harness.fakes.scanner.scanResult = '["32-13-12345",12.5,"","req-7"]';
+    const page = await openPage(harness);
+    page.doCancel();
+    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'accounts' }]);
+    expect(TestBed.inject(PayLinkEntry).startedOnLink).toBe(true);
   });
 });
 
