@@ -85,7 +85,7 @@ const browserGlobals = [
 ];
 
 const nativeLibraries = {
-  group: ['@capacitor/*', 'leaflet', 'leaflet/*'],
+  group: ['@capacitor/*', '@capawesome/*', 'leaflet', 'leaflet/*'],
   message: 'Only src/app/platform touches native libraries.',
 };
 

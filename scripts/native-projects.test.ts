@@ -112,6 +112,42 @@ describe('the phone projects', () => {
       'AndroidManifest.xml lacks the verified https intent filter',
     ],
     [
+      'the payment links on Android',
+      'android/app/src/main/AndroidManifest.xml',
+      dropLine(/android:path="\/pay"/),
+      'the verified intent filter does not take /pay',
+    ],
+    [
+      "the shortcuts plugin's Android side",
+      'android/app/capacitor.build.gradle',
+      dropLine(/capawesome-capacitor-app-shortcuts/),
+      'android/app/capacitor.build.gradle lacks :capawesome-capacitor-app-shortcuts',
+    ],
+    [
+      "the shortcuts plugin's iOS side",
+      'ios/App/CapApp-SPM/Package.swift',
+      dropLine(/node_modules\/@capawesome\/capacitor-app-shortcuts/),
+      'Package.swift lacks @capawesome/capacitor-app-shortcuts',
+    ],
+    [
+      'the quick action that launches the app, handed to the plugin',
+      'ios/App/App/SceneDelegate.swift',
+      (text: string) => text.replace('connectionOptions.shortcutItem', 'connectionOptions.urlContexts.first'),
+      'SceneDelegate.swift does not hand over the quick action that launched the app',
+    ],
+    [
+      'the quick actions chosen while the app runs',
+      'ios/App/App/SceneDelegate.swift',
+      (text: string) => text.replace('performActionFor shortcutItem:', 'performActionFor item:'),
+      'SceneDelegate.swift does not hand over the quick actions chosen while the app runs',
+    ],
+    [
+      "the plugin's notification for the quick actions",
+      'ios/App/App/SceneDelegate.swift',
+      (text: string) => text.replace('"handleAppShortcutNotification"', '"appShortcut"'),
+      'SceneDelegate.swift does not post the quick action as "handleAppShortcutNotification"',
+    ],
+    [
       'the associated domain',
       'ios/App/App/App.entitlements',
       (text: string) => text.replace('applinks:', 'webcredentials:'),
@@ -140,6 +176,12 @@ describe('the phone projects', () => {
       'android/app/src/main/res/xml/shortcuts.xml',
       (text: string) => text.replace('android:value="merchants"', 'android:value="offers"'),
       "Android's shortcut merchants does not open be.tev.member with its id",
+    ],
+    [
+      'the intent that the shortcuts plugin reads',
+      'android/app/src/main/res/xml/shortcuts.xml',
+      (text: string) => text.replace('android.intent.action.VIEW', 'android.intent.action.MAIN'),
+      "Android's shortcut account-receive does not open be.tev.member with its id",
     ],
     [
       'a quick action of iOS',

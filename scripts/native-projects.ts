@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { shortcutScreens } from '../src/app/shell/shortcut-screens';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 export const LANGUAGES = ['en', 'fr', 'nl'] as const;
@@ -30,7 +31,13 @@ export const FACILITIES = [
 ] as const;
 
 /** The app shortcuts to the till, by the path of the screen each opens, in the order of the web manifest's. */
-export const SHORTCUTS = ['account-receive', 'account-send', 'merchants'] as const;
+export const SHORTCUTS = shortcutScreens;
+
+/** The plugin that tells the app which shortcut was chosen. */
+const SHORTCUTS_PLUGIN = '@capawesome/capacitor-app-shortcuts';
+
+/** The paths that the phones open in the app from links on the public host: a merchant's page, a payment request. */
+export const LINK_PATHS = { merchant: '/merchant/', pay: '/pay' } as const;
 
 const PLATFORM_PACKAGES = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
 
@@ -104,6 +111,15 @@ function dependencyManifest(root: string, name: string): { capacitor?: { android
   for (let dir = root; ; dir = dirname(dir)) {
     const file = join(dir, 'node_modules', name, 'package.json');
     if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8'));
+    if (dirname(dir) === dir) return null;
+  }
+}
+
+/** The folder of an installed dependency, found as Node finds the package; null when it is not installed. */
+function dependencyDir(root: string, name: string): string | null {
+  for (let dir = root; ; dir = dirname(dir)) {
+    const folder = join(dir, 'node_modules', name);
+    if (existsSync(join(folder, 'package.json'))) return folder;
     if (dirname(dir) === dir) return null;
   }
 }
@@ -220,13 +236,24 @@ export function nativeProjectProblems(root: string): string[] {
   if (String(plist.get('CFBundleDisplayName')).trim() !== config.appName)
     problems.push(`iOS's display name is not ${config.appName}`);
 
-  // the merchant links: an https intent filter that Android verifies, and the associated domain, for one host
+  // the merchant and payment links: an https intent filter that Android verifies, and the associated domain, for one
+  // host (iOS takes the paths from the host's apple-app-site-association)
   const filters = Array.from(manifest.querySelectorAll('activity > intent-filter'));
   const links = filters.find((filter) =>
     Array.from(filter.querySelectorAll('data')).some(
-      (data) => data.getAttributeNS(ANDROID_NS, 'pathPrefix') === '/merchant/',
+      (data) => data.getAttributeNS(ANDROID_NS, 'pathPrefix') === LINK_PATHS.merchant,
     ),
   );
+  const payData = Array.from(links?.querySelectorAll('data') ?? []).find(
+    (data) => data.getAttributeNS(ANDROID_NS, 'path') === LINK_PATHS.pay,
+  );
+  if (
+    !payData ||
+    payData.getAttributeNS(ANDROID_NS, 'scheme') !== 'https' ||
+    payData.getAttributeNS(ANDROID_NS, 'host') !== '${publicHost}'
+  ) {
+    problems.push(`the verified intent filter does not take ${LINK_PATHS.pay} on \${publicHost}`);
+  }
   const data = links?.querySelector('data');
   if (
     !links ||
@@ -247,6 +274,9 @@ export function nativeProjectProblems(root: string): string[] {
     problems.push(`the public host differs: tevPublicHost ${androidHost}, TEV_PUBLIC_HOST ${iosHosts.join(', ')}`);
   }
   shortcutProblems(root, config.appId, manifest, localized, problems);
+  if (Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).includes(SHORTCUTS_PLUGIN)) {
+    shortcutHandOverProblems(root, problems);
+  }
 
   const entitlements = parsePlist(read(root, 'ios/App/App/App.entitlements', problems));
   if (!entitlements.get('com.apple.developer.associated-domains')?.includes('applinks:$(TEV_PUBLIC_HOST)')) {
@@ -283,7 +313,13 @@ function shortcutProblems(
     const id = node.getAttributeNS(ANDROID_NS, 'shortcutId');
     const intent = node.querySelector('intent');
     const extra = intent?.querySelector('extra');
-    if (intent?.getAttributeNS(ANDROID_NS, 'targetPackage') !== appId || extra?.getAttributeNS(ANDROID_NS, 'value') !== id) {
+    // the shortcuts plugin reads the id of a VIEW intent's extra "shortcutId"
+    if (
+      intent?.getAttributeNS(ANDROID_NS, 'targetPackage') !== appId ||
+      intent?.getAttributeNS(ANDROID_NS, 'action') !== 'android.intent.action.VIEW' ||
+      extra?.getAttributeNS(ANDROID_NS, 'name') !== 'shortcutId' ||
+      extra?.getAttributeNS(ANDROID_NS, 'value') !== id
+    ) {
       problems.push(`Android's shortcut ${id} does not open ${appId} with its id`);
     }
     for (const label of ['shortcutShortLabel', 'shortcutLongLabel']) {
@@ -313,6 +349,32 @@ function shortcutProblems(
     for (const { lang, ios: strings } of localized) {
       if (!strings.get(title)) problems.push(`${lang}.lproj/InfoPlist.strings lacks the title of the quick action ${type}`);
     }
+  }
+}
+
+/**
+ * iOS hands a quick action to the shortcuts plugin only through the scene delegate, which posts it under the plugin's
+ * notification name and user-info key, both at a launch and while the app runs. (Android's launch and new intents
+ * reach the plugin through Capacitor's bridge.)
+ */
+function shortcutHandOverProblems(root: string, problems: string[]): void {
+  const plugin = dependencyDir(root, SHORTCUTS_PLUGIN);
+  const source = plugin ? read(plugin, 'ios/Plugin/AppShortcutsPlugin.swift', problems) : '';
+  const name = /notificationName = "([^"]+)"/.exec(source)?.[1];
+  const key = /userInfoShortcutItemKey = "([^"]+)"/.exec(source)?.[1];
+  if (!name || !key) {
+    problems.push(`${SHORTCUTS_PLUGIN} names no notification for its quick actions`);
+    return;
+  }
+  const delegate = read(root, 'ios/App/App/SceneDelegate.swift', problems);
+  if (!delegate.includes(`NSNotification.Name("${name}")`) || !delegate.includes(`["${key}": shortcutItem]`)) {
+    problems.push(`SceneDelegate.swift does not post the quick action as "${name}" with the key "${key}"`);
+  }
+  if (!/connectionOptions\.shortcutItem/.test(delegate)) {
+    problems.push("SceneDelegate.swift does not hand over the quick action that launched the app");
+  }
+  if (!/func windowScene\(_ windowScene: UIWindowScene, performActionFor shortcutItem:/.test(delegate)) {
+    problems.push('SceneDelegate.swift does not hand over the quick actions chosen while the app runs');
   }
 }
 

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { DirectoryResponder, settle } from '../testing/directory-responder';
 import { PlatformFakes } from '../testing/platform-fakes';
 import { AppComponent } from './app.component';
+import { PayLinkEntry } from './accounts/payments/pay-link-entry';
 import { MerchantLinkEntry } from './merchants/detail/merchant-link-entry';
 import { AppUpdateService } from './shell/app-update.service';
 import { FirstFrameService } from './shell/first-frame.service';
@@ -65,5 +66,28 @@ describe('AppComponent and the merchant links', () => {
       { kind: 'root', path: 'merchants', animated: false },
       { kind: 'push', path: 'merchant/12' },
     ]);
+  });
+});
+
+describe('AppComponent and the payment links', () => {
+  it.each([
+    ['on a registered device', true],
+    ['on a new device', false],
+  ])('a start on a link opens the request first %s, and no start screen', (_case, registered) => {
+    const { fakes, app } = start('/pay', registered);
+    expect(fakes.navigator.navigations).toEqual([]);
+    expect(TestBed.inject(PayLinkEntry).startedOnLink).toBe(true);
+    app.ngOnDestroy();
+  });
+
+  it('puts the request of a link that the phone opens over the first screen, with its fragment', async () => {
+    const { fakes } = start('/', true);
+    fakes.links.open('/pay#WyIzMi0xMy0xMjM0NSJd');
+    await settle();
+    expect(fakes.navigator.navigations).toEqual([
+      { kind: 'root', path: 'merchants', animated: false },
+      { kind: 'push', path: 'pay#WyIzMi0xMy0xMjM0NSJd' },
+    ]);
+    expect(TestBed.inject(PayLinkEntry).startedOnLink).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { IonApp, IonRouterOutlet } from './shell/ionic/ionic';
 import { AnalyticsClient } from './platform/analytics-client';
 import { AppLinks } from './platform/app-links';
+import { AppShortcuts } from './platform/app-shortcuts';
 import { AppNavigator } from './platform/app-navigator';
 import { DeviceInfo } from './platform/device-info';
 import { SystemBars } from './platform/system-bars';
@@ -12,6 +13,8 @@ import { linkedMerchantId, namesMerchantDetail } from './merchants/detail/mercha
 import { MerchantLinkEntry } from './merchants/detail/merchant-link-entry';
 import { namesOfferDetail } from './offers/offer-detail-path';
 import { OfferLinkEntry } from './offers/offer-link-entry';
+import { PayLinkEntry } from './accounts/payments/pay-link-entry';
+import { namesPayLink, payLinkFragment } from './accounts/payments/pay-link-path';
 import { SyncService } from './services/sync.service';
 import { FeedbackOutboxService } from './support';
 import { AppUpdateService } from './shell/app-update.service';
@@ -20,6 +23,7 @@ import { nextTask } from './shell/next-task';
 import { OfflineNoticeComponent } from './shell/offline-notice.component';
 import { focusShownPage } from './shell/page-focus';
 import { PrefsService } from './shell/prefs.service';
+import { shortcutScreen } from './shell/shortcut-screens';
 import { startScreenPath } from './shell/start-screen';
 import { TranslationsService } from './shell/translations.service';
 
@@ -49,12 +53,15 @@ export class AppComponent implements OnInit, OnDestroy {
   /** Where the services of the work that starts after the first screen come from (`startInBackground`). */
   private readonly injector = inject(Injector);
   private readonly appLinks = inject(AppLinks);
+  private readonly shortcuts = inject(AppShortcuts);
   private readonly linkEntry = inject(MerchantLinkEntry);
   private readonly offerEntry = inject(OfferLinkEntry);
+  private readonly payLinkEntry = inject(PayLinkEntry);
   /** The first screen is in place: a link that the phone opens the app with comes on top of it. */
   private readonly firstScreen: Promise<unknown>;
   private rootShown: Promise<unknown> = Promise.resolve();
   private linkListener: Subscription | null = null;
+  private shortcutListener: Subscription | null = null;
   private syncService: SyncService | null = null;
   private destroyed = false;
 
@@ -78,6 +85,7 @@ export class AppComponent implements OnInit, OnDestroy {
     // made and started after the app's start, which is then shorter
     void this.startInBackground();
     this.linkListener = this.appLinks.opened.subscribe((path) => void this.onLinkOpened(path));
+    this.shortcutListener = this.shortcuts.chosen.subscribe((id) => void this.onShortcutChosen(id));
     // an address that names a merchant (a link, a reload of its page) shows that merchant rather than the first
     // screen, which comes when the member leaves it
     if (namesMerchantDetail(this.location.path())) {
@@ -87,6 +95,11 @@ export class AppComponent implements OnInit, OnDestroy {
     // so does one that names an offer
     if (namesOfferDetail(this.location.path())) {
       this.offerEntry.startedOnOffer = true;
+      return;
+    }
+    // so does a payment request's link: its request (after the login when there is none), the first screen after it
+    if (namesPayLink(this.location.path())) {
+      this.payLinkEntry.startedOnLink = true;
       return;
     }
     if (startScreenPath(this.prefsService) === 'merchants') this.navigateToTabs();
@@ -118,13 +131,30 @@ export class AppComponent implements OnInit, OnDestroy {
     }
   }
 
-  /** A merchant's link that the phone opened the app with: its page comes on top of the screen shown. */
+  /**
+   * A merchant's or a payment request's link that the phone opened the app with: its page comes on top of the screen
+   * shown, the request with the fragment that carries it.
+   */
   async onLinkOpened(path: string): Promise<void> {
     const id = linkedMerchantId(path);
-    if (id === null) return;
+    const pay = namesPayLink(path);
+    if (id === null && !pay) return;
     await this.firstScreen;
     await this.rootShown;
-    await this.navigator.push(`merchant/${id}`);
+    await this.navigator.push(pay ? `pay#${payLinkFragment(path)}` : `merchant/${id}`);
+  }
+
+  /**
+   * A shortcut of the app's icon: its screen once the first screen is in place, the merchants tab as a tab (the
+   * history replaced), the others on top (a screen that needs a login leads through the login to itself).
+   */
+  async onShortcutChosen(id: string): Promise<void> {
+    const screen = shortcutScreen(id);
+    if (screen === null) return;
+    await this.firstScreen;
+    await this.rootShown;
+    if (screen === 'merchants') await this.navigator.setRoot(screen, { animated: false });
+    else await this.navigator.push(screen);
   }
 
   initPlatformAndroid(): void {
@@ -144,6 +174,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.linkListener?.unsubscribe();
+    this.shortcutListener?.unsubscribe();
     this.syncService?.stopSync();
   }
 }

@@ -1,6 +1,6 @@
 import { Type, inject } from '@angular/core';
 import { Data, Route, Routes } from '@angular/router';
-import { loginFirst } from './accounts/payments';
+import { loginFirst, payLinkFirst } from './accounts/payments';
 import { PrefsService } from './shell/prefs.service';
 import { nextTask } from './shell/next-task';
 import { needsNoLogin } from './shell/screen-data';
@@ -168,6 +168,13 @@ export const routes: Routes = ([
     path: 'account-send',
     title: 'account-send.labels.title',
     canActivate: [loginFirst],
+    loadComponent: () => import('./accounts/payments/account-send.page').then((m) => m.AccountSendPage),
+  },
+  // a payment request's link, the request in its fragment: the paying screen, after the login when there is none
+  {
+    path: 'pay',
+    title: 'account-send.labels.title',
+    canActivate: [payLinkFirst],
     loadComponent: () => import('./accounts/payments/account-send.page').then((m) => m.AccountSendPage),
   },
   {

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AnalyticsClient } from '../app/platform/analytics-client';
 import { AppLinks } from '../app/platform/app-links';
+import { AppShortcuts } from '../app/platform/app-shortcuts';
 import { AppNavigator } from '../app/platform/app-navigator';
 import { BackButton } from '../app/platform/back-button';
 import { BarcodeScanner } from '../app/platform/barcode-scanner';
@@ -25,6 +26,7 @@ import { SystemOpener } from '../app/platform/system-opener';
 import { UserActivity } from '../app/platform/user-activity';
 import { FakeAnalyticsClient } from './fake-analytics-client';
 import { FakeAppLinks } from './fake-app-links';
+import { FakeAppShortcuts } from './fake-app-shortcuts';
 import { FakeAppNavigator } from './fake-app-navigator';
 import { FakeBackButton } from './fake-back-button';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
@@ -60,6 +62,7 @@ export class PlatformFakes {
   readonly activity = new FakeNetworkActivityIndicator();
   readonly opener = new FakeSystemOpener();
   readonly links = new FakeAppLinks();
+  readonly shortcuts = new FakeAppShortcuts();
   readonly systemBars = new FakeSystemBars();
   readonly geolocation = new FakeGeolocation();
   readonly geocoder = new FakeReverseGeocoder();
@@ -88,6 +91,7 @@ export class PlatformFakes {
       { provide: NetworkActivityIndicator, useValue: this.activity },
       { provide: SystemOpener, useValue: this.opener },
       { provide: AppLinks, useValue: this.links },
+      { provide: AppShortcuts, useValue: this.shortcuts },
       { provide: SystemBars, useValue: this.systemBars },
       { provide: Geolocation, useValue: this.geolocation },
       { provide: ReverseGeocoder, useValue: this.geocoder },

@@ -12,6 +12,9 @@ import { AnalyticsClient } from './analytics-client';
 import { AppLinks } from './app-links';
 import { NativeAppLinks } from './capacitor/native-app-links';
 import { BrowserAppLinks } from './web/browser-app-links';
+import { AppShortcuts } from './app-shortcuts';
+import { NativeAppShortcuts } from './capacitor/native-app-shortcuts';
+import { BrowserAppShortcuts } from './web/browser-app-shortcuts';
 import { AppNavigator } from './app-navigator';
 import { BackButton } from './back-button';
 import { BarcodeScanner } from './barcode-scanner';
@@ -116,6 +119,7 @@ export function providePlatform(): EnvironmentProviders {
       { provide: KeyboardManager, useClass: BrowserKeyboardManager },
       { provide: SystemOpener, useClass: BrowserSystemOpener },
       { provide: AppLinks, useClass: BrowserAppLinks },
+      { provide: AppShortcuts, useClass: BrowserAppShortcuts },
       { provide: SystemBars, useClass: BrowserSystemBars },
       { provide: Geolocation, useClass: BrowserGeolocation },
       { provide: Vibration, useClass: BrowserVibration },
@@ -142,6 +146,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: KeyboardManager, useClass: NativeKeyboardManager },
     { provide: SystemOpener, useClass: NativeSystemOpener },
     { provide: AppLinks, useClass: NativeAppLinks },
+    { provide: AppShortcuts, useClass: NativeAppShortcuts },
     { provide: SystemBars, useClass: NativeSystemBars },
     { provide: Geolocation, useClass: NativeGeolocation },
     { provide: Vibration, useClass: NativeVibration },

@@ -9,6 +9,7 @@ import { ScreenName } from '../../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../../shell/auto-logout.service';
 import { BasePage } from '../../shell/base-page';
 import { PageHeaderComponent } from '../../shell/page-header.component';
+import { PaymentRequest } from '../account';
 import { AccountNumberFormat } from '../account-number-format';
 import { AccountService } from '../account.service';
 import { SourceAccountSelectorComponent } from './source-account-selector.component';
@@ -16,6 +17,7 @@ import { AmountVerdict, checkAmount } from './amount-rule';
 import { BackStep } from './back-step';
 import { paymentFailureKey } from './payment-failure';
 import { PaidSignalService } from './paid-signal.service';
+import { PaymentLinkShare } from './payment-link-share';
 import { PaymentReceiptService, receiptAccount } from '../receipts';
 import { PaymentRequestCodec, plainNumberText } from './payment-request-codec';
 import { ReceivingAccountsService } from './receiving-accounts.service';
@@ -84,6 +86,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   private readonly receipts = inject(PaymentReceiptService);
   private readonly paidSignal = inject(PaidSignalService);
   private readonly takings = inject(TodayTakingsService);
+  private readonly linkShare = inject(PaymentLinkShare);
   /** What the open request asks for, for its receipt. */
   private openRequest: { account: ReturnType<typeof receiptAccount>; amount: number; reference: string; merchant: boolean } | null = null;
   protected override analyticsScreenName = ScreenName.TabAccounts;
@@ -102,6 +105,13 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   readonly qrcode = signal('');
   /** What the code asks for, shown under it: the amount with its unit and the receiving account's name. */
   readonly qrRequest = signal<{ amount: string; accountName: string } | undefined>(undefined);
+  /** The request of the code shown, which can also go as a link. */
+  private readonly shownRequest = signal<PaymentRequest | undefined>(undefined);
+  /** The shown request can go as a link: the app has a public address to make it from. */
+  readonly canShareLink = computed(() => {
+    const request = this.shownRequest();
+    return request !== undefined && this.linkShare.link(request) !== null;
+  });
   readonly signedTransaction = signal('');
   readonly amountText = signal('');
   readonly referenceText = signal('');
@@ -173,14 +183,16 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     } catch (failure) {
       return this.fail(paymentFailureKey(failure));
     }
+    const request: PaymentRequest = { account, amount, reference, signedTransaction: requestId };
     let image: string;
     try {
-      image = await this.qrImages.generate(PaymentRequestCodec.encode({ account, amount, reference, signedTransaction: requestId }));
+      image = await this.qrImages.generate(PaymentRequestCodec.encode(request));
     } catch {
       // a request id longer than the room kept for it: nothing the payer could scan, so nothing to poll
       return this.fail('account-transfer.errors.internalError');
     }
     this.qrRequest.set({ amount: plainNumberText(amount) + ' TEV', accountName: chosen.AccountHolderName });
+    this.shownRequest.set(request);
     this.qrcode.set(image);
     this.busy.set(false);
     this.signedTransaction.set(requestId);
@@ -212,6 +224,13 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
 
   doCancel(): void {
     void this.navigator.push(this.auth.isLoggedIn() ? 'accounts' : 'login');
+  }
+
+  /** The shown request as a link, for a payer elsewhere; the screen polls it as it does for the code. */
+  onShareLinkTap(): void {
+    const shown = this.qrRequest();
+    const request = this.shownRequest();
+    if (shown && request) void this.linkShare.share(request, shown.accountName, shown.amount);
   }
 
   /** Back to the form; the request stays open and is still polled. */

@@ -1,5 +1,6 @@
 import { BackButton } from '../../platform/back-button';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonSpinner } from '../../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BarcodeScanner, ScanOptions } from '../../platform/barcode-scanner';
@@ -11,6 +12,7 @@ import { ScreenName } from '../../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../../shell/auto-logout.service';
 import { BasePage } from '../../shell/base-page';
 import { PageHeaderComponent } from '../../shell/page-header.component';
+import { startScreenPath } from '../../shell/start-screen';
 import { TranslationsService } from '../../shell/translations.service';
 import { AccountRecord, PaymentRequest } from '../account';
 import { AccountNumberFormat } from '../account-number-format';
@@ -22,6 +24,9 @@ import { AnswerCheck, answerLost } from './payment-check';
 import { paymentFailureKey } from './payment-failure';
 import { PaymentReceiptService, receiptAccount, transactionIdOf } from '../receipts';
 import { PaymentRequestCodec } from './payment-request-codec';
+import { PayLinkEntry, payLinkRoute } from './pay-link-entry';
+import { paymentLinkText } from './payment-link';
+import { RequestStanding, askStanding, asksOwnAccount, refusedAsPaid } from './request-standing';
 import { SourceAccountBlock } from './source-account-block';
 import { SourceAccountComponent } from './source-account.component';
 
@@ -53,9 +58,16 @@ export function judgeScannedText(text: string): ScannedRequest {
   return { request };
 }
 
+/** A link's payload judged as a scanned code is; whatever fails, the link is no valid payment request. */
+export function judgeLinkPayload(payload: string): ScannedRequest {
+  const text = paymentLinkText(payload);
+  const judged = text === null ? null : judgeScannedText(text);
+  return judged && 'request' in judged ? judged : { rejection: 'account-send.errors.invalidLink' };
+}
+
 /**
- * The payer's half of a payment request: the camera reads the receiver's QR code, the request is checked and shown
- * with the paying account, and "Pay" pays it.
+ * The payer's half of a payment request: the camera reads the receiver's QR code, or the request comes from its link
+ * ("pay#..."), the request is checked, its status asked, and it is shown with the paying account; "Pay" pays it.
  */
 @Component({
   selector: 'app-account-send-page',
@@ -74,6 +86,10 @@ export class AccountSendPage extends BasePage implements OnDestroy {
 
   private readonly auth = inject(AuthSwaggerService);
   private readonly loginReturn = inject(LoginReturnService);
+  private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly linkEntry = inject(PayLinkEntry);
+  /** Opened by a payment request's link rather than for a scan. */
+  readonly fromLink = this.route?.snapshot.routeConfig?.path === payLinkRoute;
   /** Back while the selector is shown returns to the request, with its account. */
   private readonly backStep = new BackStep(inject(BackButton), () => this.block.onBack());
   readonly block = new SourceAccountBlock(
@@ -94,7 +110,15 @@ export class AccountSendPage extends BasePage implements OnDestroy {
   readonly error = signal('');
   /** Whether a payment whose answer was lost is being checked, or could not be. */
   readonly answerCheck = signal<AnswerCheck>('none');
-  readonly messageKey = computed(() => (this.noCamera() ? 'account-send.labels.noCamera' : this.rejection()));
+  /** Where the request stands at the service: asked before it shows, and paid once a payment is refused with 409. */
+  readonly standing = signal<RequestStanding | undefined>(undefined);
+  /** The request asks for an account of the member's own, which the accounts loaded tell. */
+  readonly ownRequest = computed(() => asksOwnAccount(this.block.accounts(), this.account()));
+  readonly messageKey = computed(() => {
+    if (this.noCamera()) return 'account-send.labels.noCamera';
+    if (this.rejection()) return this.rejection();
+    return this.ownRequest() ? 'account-send.errors.ownAccount' : '';
+  });
   readonly amountText = computed(() => {
     const amount = this.amount();
     return amount === undefined ? '' : plainNumberText(amount) + ' TEV';
@@ -105,6 +129,8 @@ export class AccountSendPage extends BasePage implements OnDestroy {
       (this.block.accounts()?.length ?? 0) > 0 &&
       !this.block.selectAccount() &&
       this.signedTransaction() !== undefined &&
+      this.standing() === 'open' &&
+      !this.ownRequest() &&
       this.answerCheck() === 'none',
   );
   /** The screen has been left, or is being left for the login: the end of a scan then leads nowhere. */
@@ -116,11 +142,27 @@ export class AccountSendPage extends BasePage implements OnDestroy {
     if (!this.auth.isLoggedIn()) return this.openLogin();
     // the account load and the scan run side by side; "Pay" needs both
     void this.block.load();
-    void this.scanRequest();
+    if (this.fromLink) void this.openLinkedRequest();
+    else void this.scanRequest();
+  }
+
+  /** The request of the link's fragment, or of the draft that the login kept when the link needed it first. */
+  async openLinkedRequest(): Promise<void> {
+    const fragment = this.route?.snapshot.fragment;
+    const draft = this.loginReturn.takeDraft(payLinkRoute);
+    const payload = fragment || (typeof draft === 'string' ? draft : '');
+    const judged = judgeLinkPayload(payload);
+    if ('rejection' in judged) {
+      this.rejection.set(judged.rejection);
+      return;
+    }
+    await this.showRequest(judged.request);
   }
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
+    // the link's screen has gone (paid, or left another way): what follows is no longer its
+    if (this.fromLink) this.linkEntry.startedOnLink = false;
     this.left = true;
     this.scanner.cancel();
     this.backStep.destroy();
@@ -175,7 +217,21 @@ export class AccountSendPage extends BasePage implements OnDestroy {
       this.rejection.set(judged.rejection);
       return;
     }
-    const { request } = judged;
+    await this.showRequest(judged.request);
+  }
+
+  /**
+   * An accepted request, shown once its status is known: a paid one without "Pay", and one that the service does not
+   * know as a code or a link that holds no request.
+   */
+  private async showRequest(request: PaymentRequest): Promise<void> {
+    const standing = await askStanding(this.accountService, request.signedTransaction);
+    if (this.left) return;
+    if (standing === 'unknown') {
+      this.rejection.set(this.fromLink ? 'account-send.errors.invalidLink' : 'account-send.errors.invalidQRCode');
+      return;
+    }
+    this.standing.set(standing);
     this.account.set(request.account);
     this.amount.set(request.amount);
     this.reference.set(request.reference);
@@ -186,6 +242,8 @@ export class AccountSendPage extends BasePage implements OnDestroy {
     const requestId = this.signedTransaction();
     const amount = this.amount();
     if (this.busy() || this.answerCheck() !== 'none' || requestId === undefined || amount === undefined) return;
+    // a request paid already, or into the member's own account, is never paid
+    if (this.standing() !== 'open' || this.ownRequest()) return;
     this.busy.set(true);
     const chosen = this.block.chosen();
     let answer: unknown;
@@ -239,6 +297,12 @@ export class AccountSendPage extends BasePage implements OnDestroy {
       void this.navigator.push('login');
       return;
     }
+    // someone paid the request meanwhile: it says so, and offers nothing more to pay
+    if (refusedAsPaid(failure)) {
+      this.error.set('');
+      this.standing.set('paid');
+      return;
+    }
     this.error.set(paymentFailureKey(failure));
   }
 
@@ -252,8 +316,30 @@ export class AccountSendPage extends BasePage implements OnDestroy {
     void this.navigator.setRoot('account-send-done', { animated: true });
   }
 
+  /**
+   * Where the screen goes when left, if the app started on its link: where a start leads once logged in, the merchants
+   * tab of a registered device or else the accounts; null otherwise. Answers once.
+   */
+  private takeStartPath(): 'merchants' | 'accounts' | null {
+    if (!this.fromLink || !this.linkEntry.startedOnLink) return null;
+    this.linkEntry.startedOnLink = false;
+    return startScreenPath(this.prefsService) === 'merchants' ? 'merchants' : 'accounts';
+  }
+
   doCancel(): void {
     this.noCamera.set(false);
+    const start = this.takeStartPath();
+    if (start !== null) {
+      void this.navigator.setRoot(start, { animated: false });
+      return;
+    }
     void this.navigator.push('accounts');
+  }
+
+  /** A link's request that the app started on leads, when left, where a start leads after the login. */
+  override navigateBack(): void {
+    const start = this.takeStartPath();
+    if (start === null) super.navigateBack();
+    else void this.navigator.setRoot(start, { animated: false });
   }
 }

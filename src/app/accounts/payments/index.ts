@@ -1,2 +1,3 @@
 // The four payment screens, their shared form and the checks of a payment whose answer was lost.
 export { loginFirst } from './login-first.guard';
+export { payLinkFirst } from './pay-link-entry';

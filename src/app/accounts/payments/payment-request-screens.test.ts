@@ -10,6 +10,7 @@ import { AccountReceiveDonePage } from '../receipts/account-receive-done.page';
 import { AccountReceivePage, requestIdReserve } from './account-receive.page';
 import { AccountSendDonePage } from '../receipts/account-send-done.page';
 import { AccountSendPage, judgeScannedText } from './account-send.page';
+import { paymentLinkPayload } from './payment-link';
 
 const shop = { AccountHolderName: 'Bakkerij Peeters', Id: { Bank: 32, Ledger: 13, Account: 12345 }, BalanceTev: 120.5, B2B: true };
 const home = { AccountHolderName: 'Jan Peeters', Id: { Bank: 32, Ledger: 13, Account: 12346 }, BalanceTev: 3, B2B: false };
@@ -303,6 +304,44 @@ describe('AccountReceivePage', () => {
       { kind: 'root', path: 'accounts', animated: false },
     ]);
   });
+
+  it.each([
+    ['with a reference', 'Tafel 4', 'account-receive.share.text'],
+    ['without one', '', 'account-receive.share.textWithoutReference'],
+  ])('shares the shown request as a link %s, and keeps polling it', async (_case, reference, textKey) => {
+    const harness = setUp();
+    const page = await openPage(harness);
+    page.onReferenceInput(reference);
+    await createRequest(harness, page, 'req-9');
+    expect(page.canShareLink()).toBe(true);
+    page.onShareLinkTap();
+    await settle();
+    const payload = paymentLinkPayload({ account: '32-13-12345', amount: 12.5, reference, signedTransaction: 'req-9' });
+    expect(harness.fakes.opener.opened).toEqual([
+      { kind: 'share', value: `account-receive.share.title|${textKey}|http://localhost:8100/pay#${payload}` },
+    ]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(polls(harness).map((poll) => poll.request.urlWithParams)).toEqual([expect.stringContaining('requestId=req-9')]);
+  });
+
+  it('says so when the link was copied for want of a share sheet', async () => {
+    const harness = setUp();
+    harness.fakes.opener.shareOutcome = 'copied';
+    const page = await openPage(harness);
+    await createRequest(harness, page, 'req-9');
+    page.onShareLinkTap();
+    await settle();
+    expect(harness.fakes.dialogs.notices).toEqual(['account-receive.share.copied']);
+  });
+
+  it('offers no link where the app has no public address (a phone build without one)', async () => {
+    const harness = setUp();
+    harness.fakes.links.origin = '';
+    const page = await openPage(harness);
+    await createRequest(harness, page, 'req-9');
+    expect(page.qrcode()).not.toBe('');
+    expect(page.canShareLink()).toBe(false);
+  });
 });
 
 describe('judgeScannedText', () => {
@@ -330,10 +369,17 @@ describe('AccountSendPage', () => {
   const code = '["32-13-12345",12.5,"Table 4","req-9"]';
   const consumer = { AccountHolderName: 'Demo Consumer', Id: { Bank: 32, Ledger: 13, Account: 54321 }, BalanceTev: 80, B2B: false };
 
+  /** Answers the status of the scanned request, which the screen asks before it shows the request. */
+  async function answerStatus(harness: Harness, completed: boolean): Promise<void> {
+    harness.requests('/Transfer/PingPongTransactionStatus').forEach((read) => read.flush(JSON.stringify({ Completed: completed })));
+    await settle();
+  }
+
   async function openPage(harness: Harness, accounts: unknown[] | null = [consumer]): Promise<AccountSendPage> {
     const page = TestBed.runInInjectionContext(() => new AccountSendPage());
     page.ngOnInit();
     await settle();
+    await answerStatus(harness, false);
     if (accounts) harness.requests('/Account/List/')[0].flush(JSON.stringify(accounts));
     await settle();
     return page;

@@ -41,6 +41,9 @@ describe('receipts of the paying screens', () => {
     page.ngOnInit();
     answer('/Account/List/', [consumer]);
     await settle();
+    // the scanned request's status, asked before it shows
+    answer('/Transfer/PingPongTransactionStatus', { Completed: false });
+    await settle();
     void page.doPay();
     answer('/Transfer/PongTransaction', { TransactionId: 812, Completed: true });
     await settle();

@@ -8,9 +8,9 @@ import { LongPressDirective } from './long-press.directive';
 import { Merchant, MerchantUtils } from '../directory';
 import { tevPercentText } from './merchant-card.component';
 import { MerchantDetailProvider } from './merchant-detail-provider';
-import { MerchantLinks } from './merchant-share';
 import { dialledNumber, merchantMapsLink, websiteUrl } from './merchant-links';
-import { ShareSheet } from './share-sheet';
+import { ShareSheet } from '../../shell/share-sheet';
+import { MerchantLinks, sharedCopiedKey } from './merchant-share';
 
 const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -100,7 +100,7 @@ export class MerchantDetailSheet implements OnInit, OnChanges {
   }
 
   onAddressLongPress(text: string): void {
-    if (text !== '') void this.shareSheet.shareText(text);
+    if (text !== '') void this.shareSheet.shareText(text, sharedCopiedKey);
   }
 
   onPhoneTap(phone: string): void {
@@ -108,7 +108,7 @@ export class MerchantDetailSheet implements OnInit, OnChanges {
   }
 
   onPhoneLongPress(phone: string): void {
-    void this.shareSheet.shareText(phone);
+    void this.shareSheet.shareText(phone, sharedCopiedKey);
   }
 
   onMailTap(email: string): void {
@@ -116,7 +116,7 @@ export class MerchantDetailSheet implements OnInit, OnChanges {
   }
 
   onMailLongPress(email: string): void {
-    void this.shareSheet.shareText(email);
+    void this.shareSheet.shareText(email, sharedCopiedKey);
   }
 
   onWebsiteTap(website: string): void {
@@ -129,6 +129,6 @@ export class MerchantDetailSheet implements OnInit, OnChanges {
   }
 
   onWebsiteLongPress(website: string): void {
-    void this.shareSheet.shareUrl(websiteUrl(website));
+    void this.shareSheet.shareUrl(websiteUrl(website), sharedCopiedKey);
   }
 }

@@ -1,9 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { AppLinks } from '../../platform/app-links';
 import { AppConfigService } from '../../services/app-config.service';
+import { ShareSheet } from '../../shell/share-sheet';
 import { Merchant, MerchantUtils } from '../directory';
 import { merchantLinkPrefix } from './merchant-detail-path';
-import { ShareSheet } from './share-sheet';
+
+/** The notice of a merchant's details copied where the system has no share sheet. */
+export const sharedCopiedKey = 'merchants.details.copied';
 
 /** The link that opens a merchant in the app, on the app's public address; null for a record without an id. */
 export function merchantLinkOn(base: string, merchant: Merchant): string | null {
@@ -32,6 +35,6 @@ export class MerchantLinks {
     if (link === null) return;
     const name = merchant.name ?? '';
     const text = [name, this.utils.getAddress(merchant)].filter((line) => line.trim() !== '').join('\n');
-    await this.shareSheet.shareLink(name, text, link);
+    await this.shareSheet.shareLink(name, text, link, sharedCopiedKey);
   }
 }
