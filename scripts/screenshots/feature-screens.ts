@@ -1,9 +1,10 @@
 // The gallery's screens of the newer features: the favourites (as cards and on the map), a merchant's page with its
-// star, and the day at the till (the accounts and the receive screen with today's takings). The till's screens need
-// payments of today: `bookTodaysPayments` books them once through the payment API, as customers' phones would.
+// star, the day at the till (the accounts and the receive screen with today's takings) and a payment request's link
+// opened. The till's screens need payments of today: `bookTodaysPayments` books them once through the payment API, as
+// customers' phones would.
 import type { Page } from '@playwright/test';
 import { PaymentApi } from '../../e2e/till-server';
-import { type Screen, logIn, searchBakeries, settled, shownText, tilesDrawn } from './screens';
+import { type Screen, demoPassword, logIn, searchBakeries, settled, shownText, tilesDrawn } from './screens';
 
 const shop = '32-13-12345';
 const consumerCard = '6272801234567890';
@@ -34,6 +35,19 @@ async function openReceive(page: Page): Promise<void> {
   await page.locator('app-account-menu [data-entry="account-receive"]').click();
   await page.waitForURL(/\/account-receive$/);
   await settled(page);
+}
+
+/** The link of a new request of the demo merchant's, as its request screen shares it. */
+async function requestLink(origin: string): Promise<string> {
+  const asked = ['32-13-12345', 7.25, 'Levering 12'] as const;
+  const answer = await fetch(`${origin}/api/payment/Transfer/PingTransaction`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ToAccountNumber: asked[0], Amount: String(asked[1]), Description: asked[2] }).toString(),
+  });
+  if (!answer.ok) throw new Error(`PingTransaction answered ${answer.status}`);
+  const id = (await answer.json()) as string;
+  return `/pay#${Buffer.from(JSON.stringify([...asked, id])).toString('base64url')}`;
 }
 
 export const featureScreens: Screen[] = [
@@ -86,6 +100,21 @@ export const featureScreens: Screen[] = [
       await logIn(page, 'demo.merchant');
       await openReceive(page);
       return shownText(page, '.today-line__text');
+    },
+  },
+  {
+    name: 'pay-link',
+    card: false,
+    async show(page) {
+      await page.goto('/login');
+      await page.goto(await requestLink(new URL(page.url()).origin));
+      // without a login the link's login comes first, and the request after it
+      await page.locator('#login-user').fill('demo.consumer');
+      await page.locator('#login-password').fill(demoPassword);
+      await page.locator('.login__button').click();
+      await page.waitForURL(/\/pay(#|$)/, { timeout: 20000 });
+      await settled(page);
+      return shownText(page, '.send__beneficiary .payment__value');
     },
   },
 ];
