@@ -234,12 +234,22 @@ describe('POST /api/payment/Account/Ledger/', () => {
     expect((await ledger(consumer, '32-13-12345')).statusCode).toBe(403);
   });
 
-  it.each(['yesterday', '2026-13-45T00:00:00Z', '2026-02-30', '1899-12-31', '0001-01-01', '0099-01-01'])(
+  it.each(['yesterday', '2026-13-45T00:00:00Z', '2026-02-30', '1899-12-31', '0001-01-01', '0099-01-01', '10000-01-01', '9999-12-31T23:00:00Z'])(
     'answers 400 to the bound %s',
     async (bound) => {
       const response = await ledger(consumer, '32-13-54321', bound);
       expect(response.statusCode).toBe(400);
       expect(response.json().error).toMatch(/RefDateTo/);
+    },
+  );
+
+  it.each(['9999-12-31T00:00:00.000Z', '9999-12-31', '9999-12-31T23:59:59+01:00'])(
+    'answers the newest page for the last day the app offers, %s',
+    async (bound) => {
+      const newest = (await ledger(consumer, '32-13-54321', new Date().toISOString())).json<Entry[]>();
+      const response = await ledger(consumer, '32-13-54321', bound);
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual(newest);
     },
   );
 
