@@ -24,6 +24,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** A bearer token lapses after this long without use; default 30 minutes. */
   tokenIdleMs?: number;
+  /** A bearer token lapses this long after its login, however often it is used; default 12 hours. */
+  tokenLifetimeMs?: number;
   /** scrypt's N for new password hashes; default OWASP's 2^17. Only tests lower it. */
   scryptCost?: number;
   /** The password of the seeded demo logins; default the seed setting. */
@@ -107,7 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     prefix: '/api/payment',
     store: paymentStore,
     ledger: new Ledger(paymentStore),
-    auth: new Authenticator(paymentStore, options.tokenIdleMs ?? 30 * 60 * 1000, scryptCost),
+    auth: new Authenticator(paymentStore, options.tokenIdleMs ?? 30 * 60 * 1000, options.tokenLifetimeMs ?? 12 * 3600 * 1000, scryptCost),
   });
   await app.register(geocodePlugin, { prefix: '/api/geocode', directory });
   await app.register(tilesPlugin, { prefix: '/api/tiles' });

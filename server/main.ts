@@ -4,12 +4,14 @@ import { closeOnSignals } from './shutdown.js';
 // Composes the server from the environment and listens.
 const env = process.env;
 const minutes = env['TOKEN_IDLE_MINUTES'] ? Number(env['TOKEN_IDLE_MINUTES']) : undefined;
+const hours = env['TOKEN_LIFETIME_HOURS'] ? Number(env['TOKEN_LIFETIME_HOURS']) : undefined;
 const scryptCost = env['SCRYPT_COST'] ? Number(env['SCRYPT_COST']) : undefined;
 
 const app = await buildServer({
   dataDir: env['DATA_DIR'] ?? './data',
   staticDir: env['STATIC_DIR'] || undefined,
   tokenIdleMs: minutes !== undefined && minutes > 0 ? minutes * 60000 : undefined,
+  tokenLifetimeMs: hours !== undefined && hours > 0 ? hours * 3600000 : undefined,
   scryptCost,
   demoPassword: env['TEV_DEMO_PASSWORD'] || undefined,
   logger: true,

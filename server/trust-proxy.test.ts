@@ -51,7 +51,7 @@ describe('the client address of a login behind TRUST_PROXY', () => {
     ['one hop', '1', '198.51.100.9, 203.0.113.1', '198.51.100.9, 203.0.113.2'],
   ])('gives two clients behind a proxy named by %s separate limits', async (_what, setting, clientA, clientB) => {
     const login = await listeningServer(setting);
-    for (let i = 0; i <= FREE_FAILURES.address; i++) expect((await login(`guess${i}`, 'bad', clientA)).status).toBe(401);
+    for (let i = 0; i < FREE_FAILURES.address; i++) expect((await login(`guess${i}`, 'bad', clientA)).status).toBe(401);
     const waiting = await login('demo.garage', DEMO_PASSWORD, clientA);
     expect(waiting.status).toBe(429);
     expect(Number(waiting.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
@@ -63,11 +63,23 @@ describe('the client address of a login behind TRUST_PROXY', () => {
     ['no proxy', undefined],
   ])('counts a peer that is not the proxy (TRUST_PROXY %s) as itself, whatever it forwards', async (_what, setting) => {
     const login = await listeningServer(setting);
-    for (let i = 0; i <= FREE_FAILURES.address; i++) {
+    for (let i = 0; i < FREE_FAILURES.address; i++) {
       expect((await login(`guess${i}`, 'bad', `203.0.113.${i % 250}`)).status).toBe(401);
     }
     const waiting = await login('demo.garage', DEMO_PASSWORD, '198.51.100.1');
     expect(waiting.status).toBe(429);
     expect(Number(waiting.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('the client address of an IPv6 login behind TRUST_PROXY', () => {
+  it('counts the addresses of one /64 as one client, and another /64 as another', async () => {
+    const login = await listeningServer('loopback');
+    const codes: number[] = [];
+    for (let i = 0; i < 110; i++) codes.push((await login(`guess${i}`, 'bad', `2001:db8:7:8:${(i + 1).toString(16)}::1`)).status);
+    expect(codes.slice(0, FREE_FAILURES.address)).toEqual(Array(FREE_FAILURES.address).fill(401));
+    expect(codes.slice(FREE_FAILURES.address)).toEqual(Array(110 - FREE_FAILURES.address).fill(429));
+    expect((await login('demo.garage', DEMO_PASSWORD, '2001:db8:7:8:ffff::2')).status).toBe(429);
+    expect((await login('demo.garage', DEMO_PASSWORD, '2001:db8:7:9::1')).status).toBe(200);
   });
 });
