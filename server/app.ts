@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { join, resolve } from 'node:path';
+import { appLinksPlugin, type AppLinkOptions } from './app-links.js';
 import { registerCompression } from './compression.js';
 import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
@@ -40,6 +41,8 @@ export interface ServerOptions {
    * whose forwarded client address counts instead of theirs; default none.
    */
   trustProxy?: string;
+  /** The phone apps' signing certificate fingerprints and Apple team, for the link verification files. */
+  appLinks?: AppLinkOptions;
   /** Service addresses handed to the app in /config.json, overriding its build settings. */
   config?: { directoryUrl?: string; paymentUrl?: string; geocoderUrl?: string; mapTilesUrl?: string; mapTilesAttribution?: string };
 }
@@ -113,6 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(geocodePlugin, { prefix: '/api/geocode', directory });
   await app.register(tilesPlugin, { prefix: '/api/tiles' });
+  await app.register(appLinksPlugin, { prefix: '/.well-known', ...options.appLinks });
 
   // the two reference lists that the app asks for first, at the address it will ask (its default directory path
   // unless the settings name another)

@@ -17,6 +17,7 @@ const app = await buildServer({
   logger: true,
   publicBaseUrl: env['PUBLIC_BASE_URL'] || undefined,
   trustProxy: env['TRUST_PROXY'] || undefined,
+  appLinks: { androidCertSha256: env['ANDROID_CERT_SHA256'] || undefined, iosTeamId: env['IOS_TEAM_ID'] || undefined },
   config: {
     directoryUrl: env['DIRECTORY_URL'] || undefined,
     paymentUrl: env['PAYMENT_URL'] || undefined,
