@@ -9,6 +9,7 @@ import { loggerOptions } from './log.js';
 import { Authenticator } from './payment/auth.js';
 import { Ledger } from './payment/ledger.js';
 import { DEFAULT_SCRYPT_COST } from './payment/password.js';
+import { openWriteLimit, type OpenWriteLimit } from './open-writes.js';
 import { openPaymentDatabase, paymentPlugin } from './payment/plugin.js';
 import { PaymentStore } from './payment/store.js';
 import { builtPageScriptHashes } from './inline-script-hashes.js';
@@ -41,6 +42,8 @@ export interface ServerOptions {
    * whose forwarded client address counts instead of theirs; default none.
    */
   trustProxy?: string;
+  /** The budget per client address of the writes that need no login (payment requests, feedback). */
+  openWrites?: OpenWriteLimit;
   /** The phone apps' signing certificate fingerprints and Apple team, for the link verification files. */
   appLinks?: AppLinkOptions;
   /** Service addresses handed to the app in /config.json, overriding its build settings. */
@@ -107,9 +110,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return config;
   });
 
-  await app.register(directoryPlugin, { prefix: '/api/directory', store: directory, publicBaseUrl: options.publicBaseUrl });
+  const limitOpenWrites = await openWriteLimit(app, options.openWrites);
+  await app.register(directoryPlugin, { prefix: '/api/directory', store: directory, publicBaseUrl: options.publicBaseUrl, limitOpenWrites });
   await app.register(paymentPlugin, {
     prefix: '/api/payment',
+    limitOpenWrites,
     store: paymentStore,
     ledger: new Ledger(paymentStore),
     auth: new Authenticator(paymentStore, options.tokenIdleMs ?? 30 * 60 * 1000, options.tokenLifetimeMs ?? 12 * 3600 * 1000, scryptCost),

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import * as s from './schemas.js';
 import type { FilterType, Lang } from './store.js';
 
@@ -46,8 +46,10 @@ interface OffersQuery {
  * `publicBaseUrl` is the address the pictures are linked under ("https://tev.example"); empty gives paths relative
  * to the host that serves the app. The request's Host header never goes into a link.
  */
-export async function directoryRoutes(app: FastifyInstance, publicBaseUrl: string): Promise<void> {
+export async function directoryRoutes(app: FastifyInstance, publicBaseUrl: string, limitOpenWrites?: onRequestAsyncHookHandler): Promise<void> {
   const store = app.directoryStore;
+  // the feedback forms are stored without a login, so they are limited per address
+  const limitFeedback = limitOpenWrites ?? (async () => undefined);
   const images = new Map(readdirSync(imagesDir).filter((f) => f.endsWith('.svg')).map((f) => [f, join(imagesDir, f)]));
   const imageBase = `${publicBaseUrl.replace(/\/+$/, '')}${app.prefix}/Offers/Images/`;
 
@@ -166,19 +168,19 @@ export async function directoryRoutes(app: FastifyInstance, publicBaseUrl: strin
 
   app.post<{ Body: { name: string; phone: string; email: string; subject: string; msg: string } }>(
     '/Feedback/ContactUs',
-    { schema: { body: s.contactBody, response: s.receivedAnswer } },
+    { onRequest: limitFeedback, schema: { body: s.contactBody, response: s.receivedAnswer } },
     async (request) => ({ id: store.saveContact(request.body), received: true }),
   );
 
   app.post<{ Body: { causeCode: number; cause: string; merchant: string; email: string; tevaccount: string; msg: string } }>(
     '/Feedback/Incident',
-    { schema: { body: s.incidentBody, response: s.receivedAnswer } },
+    { onRequest: limitFeedback, schema: { body: s.incidentBody, response: s.receivedAnswer } },
     async (request) => ({ id: store.saveIncident(request.body), received: true }),
   );
 
   app.post<{ Body: { name: string; phone: string; email: string; tevcard: string; msg: string } }>(
     '/Feedback/LostCard',
-    { schema: { body: s.lostCardBody, response: s.receivedAnswer } },
+    { onRequest: limitFeedback, schema: { body: s.lostCardBody, response: s.receivedAnswer } },
     async (request) => ({ id: store.saveLostCard(request.body), received: true }),
   );
 }
