@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { join, resolve } from 'node:path';
 import { appLinksPlugin, type AppLinkOptions } from './app-links.js';
 import { registerCompression } from './compression.js';
+import { capConnectionsPerAddress, timeLimitOptions, withDefaults, type ConnectionLimits } from './connection-limits.js';
 import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
 import { geocodePlugin } from './geocode/plugin.js';
@@ -42,6 +43,8 @@ export interface ServerOptions {
    * whose forwarded client address counts instead of theirs; default none.
    */
   trustProxy?: string;
+  /** The time limits of a request and of an idle connection, and the cap on one address's open connections. */
+  connectionLimits?: ConnectionLimits;
   /** The budget per client address of the writes that need no login (payment requests, feedback). */
   openWrites?: OpenWriteLimit;
   /** The phone apps' signing certificate fingerprints and Apple team, for the link verification files. */
@@ -61,12 +64,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const directory = new DirectoryStore(directoryDb);
   const paymentStore = new PaymentStore(paymentDb);
 
+  const limits = withDefaults(options.connectionLimits);
   const app = Fastify({
+    ...timeLimitOptions(limits),
     logger: options.logger ? { ...loggerOptions, ...(options.logStream && { stream: options.logStream }) } : false,
     bodyLimit: 64 * 1024,
     trustProxy,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 16384 },
   });
+
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
 
   app.addHook('onClose', async () => {
     paymentStore.commits.flush();

@@ -5,6 +5,16 @@ import { closeOnSignals } from './shutdown.js';
 const env = process.env;
 const minutes = env['TOKEN_IDLE_MINUTES'] ? Number(env['TOKEN_IDLE_MINUTES']) : undefined;
 const hours = env['TOKEN_LIFETIME_HOURS'] ? Number(env['TOKEN_LIFETIME_HOURS']) : undefined;
+const seconds = (value: number | undefined) => (value === undefined ? undefined : value * 1000);
+
+/** A number setting above zero, or undefined when unset. */
+function positive(name: string): number | undefined {
+  const text = env[name];
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!(value > 0)) throw new Error(`${name}: "${text}" is no number above zero`);
+  return value;
+}
 const scryptCost = env['SCRYPT_COST'] ? Number(env['SCRYPT_COST']) : undefined;
 
 const app = await buildServer({
@@ -17,6 +27,11 @@ const app = await buildServer({
   logger: true,
   publicBaseUrl: env['PUBLIC_BASE_URL'] || undefined,
   trustProxy: env['TRUST_PROXY'] || undefined,
+  connectionLimits: {
+    requestTimeoutMs: seconds(positive('REQUEST_TIMEOUT_SECONDS')),
+    keepAliveTimeoutMs: seconds(positive('KEEP_ALIVE_TIMEOUT_SECONDS')),
+    maxConnectionsPerAddress: positive('MAX_CONNECTIONS_PER_ADDRESS'),
+  },
   appLinks: { androidCertSha256: env['ANDROID_CERT_SHA256'] || undefined, iosTeamId: env['IOS_TEAM_ID'] || undefined },
   config: {
     directoryUrl: env['DIRECTORY_URL'] || undefined,
