@@ -1,8 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import { foldText } from '../text.js';
 import * as s from './schemas.js';
 import type { FilterType, Lang } from './store.js';
+
+/** The places one search may name, provinces, cities and postal codes together: more than the location filter sends. */
+export const MAX_PLACES = 50;
 
 const imagesDir = join(import.meta.dirname, 'seed', 'images');
 
@@ -81,8 +85,16 @@ export async function directoryRoutes(app: FastifyInstance, publicBaseUrl: strin
   app.get<{ Querystring: MerchantsQuery }>(
     '/Merchants/FindWithDescription',
     { schema: { querystring: s.merchantsQuery, response: s.merchantsAnswer } },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
+      const places = new Set([
+        ...list(q.province).map((name) => `province:${foldText(name)}`),
+        ...list(q.city).map((name) => `city:${foldText(name)}`),
+        ...list(q.zip).map((zip) => `zip:${zip}`),
+      ]);
+      if (places.size > MAX_PLACES) {
+        return reply.code(400).send({ error: `Invalid request: province, city and zip name more than ${MAX_PLACES} places` });
+      }
       const haveBounds = [q.filterlatne, q.filterlonne, q.filterlatsw, q.filterlonsw].every((v) => v !== undefined);
       const data = store.findMerchants({
         lang: langOf(q.language),
