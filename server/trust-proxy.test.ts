@@ -83,3 +83,31 @@ describe('the client address of an IPv6 login behind TRUST_PROXY', () => {
     expect((await login('demo.garage', DEMO_PASSWORD, '2001:db8:7:9::1')).status).toBe(200);
   });
 });
+
+describe('a member whose account a guesser elsewhere keeps trying', () => {
+  it('gets in with the right password every time, while the guesser waits ever longer', async () => {
+    const login = await listeningServer('loopback');
+    const guesser = '203.0.113.66';
+    const member = '198.51.100.7';
+    const guesses: number[] = [];
+    const memberAnswers: number[] = [];
+    let nextGuessAt = Date.now();
+    const end = Date.now() + 8000;
+    while (Date.now() < end) {
+      if (Date.now() >= nextGuessAt) {
+        // a wrong password each time the wait ends
+        const answer = await login('demo.garage', 'guess', guesser);
+        guesses.push(answer.status);
+        nextGuessAt = Date.now() + (answer.status === 429 ? Number(answer.headers.get('retry-after')) * 1000 : 0);
+      }
+      memberAnswers.push((await login('demo.garage', DEMO_PASSWORD, member)).status);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    expect(memberAnswers.length).toBeGreaterThan(20);
+    expect(memberAnswers).toEqual(Array(memberAnswers.length).fill(200));
+    // three free guesses, then waits of 1, 2 and 4 s: no more than seven guesses in eight seconds
+    expect(guesses.filter((status) => status === 401).length).toBeGreaterThanOrEqual(5);
+    expect(guesses.filter((status) => status === 401).length).toBeLessThanOrEqual(7);
+    expect(guesses).toContain(429);
+  });
+});

@@ -507,3 +507,20 @@ describe('POST /api/directory/Feedback', () => {
     expect(response.statusCode).toBe(400);
   });
 });
+
+describe('a search by places on a listening server', () => {
+  let base: string;
+  beforeAll(async () => {
+    base = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  it.each([
+    [50, 200],
+    [51, 400],
+    [200, 400],
+  ])('naming %i postal codes answers %i', async (count, status) => {
+    const zips = tableRows(server.dataDir, 'directory.db', 'SELECT DISTINCT zip FROM municipalities ORDER BY zip LIMIT ?', count).map((row) => row['zip']);
+    const response = await fetch(`${base}/api/directory${searchUrl({ zip: zips.join(','), cityproximitymeters: 1, pagesize: 1, page: 1000000 })}`);
+    expect(response.status).toBe(status);
+  });
+});

@@ -166,21 +166,28 @@ describe('bearer tokens of /api/payment', () => {
     expect(response.statusCode).toBe(200);
   });
 
-  it('lapse at their lifetime, however often they are used', async () => {
+  it('lapse at their lifetime, however often they are used, on a listening server', async () => {
     const short = await startTestServer({ tokenLifetimeMs: 600 });
     try {
+      const base = await short.app.listen({ port: 0, host: '127.0.0.1' });
+      const accounts = (token: string) =>
+        fetch(`${base}/api/payment/Account/List/`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+          body: '',
+        });
       const token = await login(short.app, 'demo.consumer');
       const started = Date.now();
       while (Date.now() - started < 450) {
-        expect((await postForm(short.app, '/api/payment/Account/List/', {}, token)).statusCode).toBe(200);
+        expect((await accounts(token)).status).toBe(200);
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       await new Promise((resolve) => setTimeout(resolve, 250));
-      const lapsed = await postForm(short.app, '/api/payment/Account/List/', {}, token);
-      expect(lapsed.statusCode).toBe(401);
-      expect(lapsed.headers['www-authenticate']).toBe('Bearer');
+      const lapsed = await accounts(token);
+      expect(lapsed.status).toBe(401);
+      expect(lapsed.headers.get('www-authenticate')).toBe('Bearer');
       // a new login is a new lifetime
-      expect((await postForm(short.app, '/api/payment/Account/List/', {}, await login(short.app, 'demo.consumer'))).statusCode).toBe(200);
+      expect((await accounts(await login(short.app, 'demo.consumer'))).status).toBe(200);
     } finally {
       await short.close();
     }
