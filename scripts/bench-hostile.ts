@@ -132,7 +132,7 @@ function closedLoop(name: string, connections: number, localAddress: string, nex
           codes.set(code, (codes.get(code) ?? 0) + 1);
         }
       });
-      await sleep(1000);
+      // measured from the start: on a fresh server the first tiles also load the map data
     },
     async stop() {
       running = false;
