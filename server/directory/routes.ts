@@ -5,7 +5,7 @@ import { foldText } from '../text.js';
 import * as s from './schemas.js';
 import type { FilterType, Lang } from './store.js';
 
-/** The places one search may name, provinces, cities and postal codes together: more than the location filter sends. */
+/** The places one search may name, provinces, cities and postal codes together: more than a member ever picks. */
 export const MAX_PLACES = 50;
 
 const imagesDir = join(import.meta.dirname, 'seed', 'images');
