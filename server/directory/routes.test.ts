@@ -262,7 +262,7 @@ describe('GET /api/directory/Merchants/FindWithDescription', () => {
       city: Array.from({ length: 20 }, (_, i) => `Stad${i}`).join(','),
       zip: zipsOf(11).join(','),
     })],
-  ])('answers 400 to a search that names %s, more places than the location filter sends', async (_what, places) => {
+  ])('answers 400 to a search that names %s, more places than a member ever picks', async (_what, places) => {
     const { status, body } = await get<{ error: string }>(searchUrl({ ...places(), cityproximitymeters: 1 }));
     expect(status).toBe(400);
     expect(body.error).toMatch(/more than 50 places/);
