@@ -1,6 +1,8 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { join, resolve } from 'node:path';
+import { appLinksPlugin, type AppLinkOptions } from './app-links.js';
 import { registerCompression } from './compression.js';
+import { capConnectionsPerAddress, timeLimitOptions, withDefaults, type ConnectionLimits } from './connection-limits.js';
 import { directoryPlugin, openDirectoryDatabase } from './directory/plugin.js';
 import { DirectoryStore } from './directory/store.js';
 import { geocodePlugin } from './geocode/plugin.js';
@@ -8,6 +10,7 @@ import { loggerOptions } from './log.js';
 import { Authenticator } from './payment/auth.js';
 import { Ledger } from './payment/ledger.js';
 import { DEFAULT_SCRYPT_COST } from './payment/password.js';
+import { openWriteLimit, type OpenWriteLimit } from './open-writes.js';
 import { openPaymentDatabase, paymentPlugin } from './payment/plugin.js';
 import { PaymentStore } from './payment/store.js';
 import { builtPageScriptHashes } from './inline-script-hashes.js';
@@ -24,6 +27,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** A bearer token lapses after this long without use; default 30 minutes. */
   tokenIdleMs?: number;
+  /** A bearer token lapses this long after its login, however often it is used; default 12 hours. */
+  tokenLifetimeMs?: number;
   /** scrypt's N for new password hashes; default OWASP's 2^17. Only tests lower it. */
   scryptCost?: number;
   /** The password of the seeded demo logins; default the seed setting. */
@@ -38,6 +43,12 @@ export interface ServerOptions {
    * whose forwarded client address counts instead of theirs; default none.
    */
   trustProxy?: string;
+  /** The time limits of a request and of an idle connection, and the cap on one address's open connections. */
+  connectionLimits?: ConnectionLimits;
+  /** The budget per client address of the writes that need no login (payment requests, feedback). */
+  openWrites?: OpenWriteLimit;
+  /** The phone apps' signing certificate fingerprints and Apple team, for the link verification files. */
+  appLinks?: AppLinkOptions;
   /** Service addresses handed to the app in /config.json, overriding its build settings. */
   config?: { directoryUrl?: string; paymentUrl?: string; geocoderUrl?: string; mapTilesUrl?: string; mapTilesAttribution?: string };
 }
@@ -53,12 +64,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const directory = new DirectoryStore(directoryDb);
   const paymentStore = new PaymentStore(paymentDb);
 
+  const limits = withDefaults(options.connectionLimits);
   const app = Fastify({
+    ...timeLimitOptions(limits),
     logger: options.logger ? { ...loggerOptions, ...(options.logStream && { stream: options.logStream }) } : false,
     bodyLimit: 64 * 1024,
     trustProxy,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 16384 },
   });
+
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
 
   app.addHook('onClose', async () => {
     paymentStore.commits.flush();
@@ -102,15 +117,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return config;
   });
 
-  await app.register(directoryPlugin, { prefix: '/api/directory', store: directory, publicBaseUrl: options.publicBaseUrl });
+  const limitOpenWrites = await openWriteLimit(app, options.openWrites);
+  await app.register(directoryPlugin, { prefix: '/api/directory', store: directory, publicBaseUrl: options.publicBaseUrl, limitOpenWrites });
   await app.register(paymentPlugin, {
     prefix: '/api/payment',
+    limitOpenWrites,
     store: paymentStore,
     ledger: new Ledger(paymentStore),
-    auth: new Authenticator(paymentStore, options.tokenIdleMs ?? 30 * 60 * 1000, scryptCost),
+    auth: new Authenticator(paymentStore, options.tokenIdleMs ?? 30 * 60 * 1000, options.tokenLifetimeMs ?? 12 * 3600 * 1000, scryptCost),
   });
   await app.register(geocodePlugin, { prefix: '/api/geocode', directory });
   await app.register(tilesPlugin, { prefix: '/api/tiles' });
+  await app.register(appLinksPlugin, { prefix: '/.well-known', ...options.appLinks });
 
   // the two reference lists that the app asks for first, at the address it will ask (its default directory path
   // unless the settings name another)

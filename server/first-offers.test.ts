@@ -47,6 +47,7 @@ describe("the offer screen's page for a new visitor", () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(response.headers['cache-control']).toBe('no-cache');
+    expect(String(response.headers['vary']).split(/, */).map((name) => name.toLowerCase())).toContain('accept-language');
     const html = response.body;
     expect(html).toContain(`<html data-first-offers="${language} ${country} 1 ${device}" lang="nl">`);
     const drawn = [...html.matchAll(/<img class="first-frame__offer-picture" src="([^"]*)"/g)].map((m) => m[1]);
@@ -80,6 +81,24 @@ describe('pageWithFirstOffers', () => {
     expect(html).not.toContain('<img src=x');
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &quot;Kerst&quot;');
     expect(html).toContain('Bakker &amp; Zoon');
+  });
+
+  it.each(['$`', '$&', "$'", '$$', '$1'])('writes a title with %s as it stands', (pattern) => {
+    const title = `Koffie aan ${pattern} halve prijs`;
+    const html = pageWithFirstOffers(page, { ...first(title), offers: [{ ...first(title).offers[0], merchantname: `Bar ${pattern}` }] });
+    const escaped = (text: string) => text.replace(/&/g, '&amp;').replace(/'/g, '&#39;');
+    expect(html).toContain(`<span class="first-frame__offer-title">${escaped(title)}</span>`);
+    expect(html).toContain(`<span class="first-frame__offer-merchant">${escaped(`Bar ${pattern}`)}</span>`);
+    // nothing of the page is copied: one html element, one head, one spinner
+    expect(html.match(/<html\b/g)).toHaveLength(1);
+    expect(html.match(/<head>/g)).toHaveLength(1);
+    expect(html.match(/first-frame__spinner/g)).toHaveLength(1);
+    expect(html.endsWith('</body></html>')).toBe(true);
+  });
+
+  it('writes a device language with a pattern as it stands', () => {
+    const html = pageWithFirstOffers(page, { ...first('Kerstmarkt'), query: { ...first('x').query, deviceLanguage: '$&' } });
+    expect(html.startsWith('<!doctype html><html data-first-offers="5 21 1 $&amp;" lang="nl">')).toBe(true);
   });
 
   it('leaves a page without the offer frame, or without offers, unchanged', () => {

@@ -86,7 +86,8 @@ export function pageWithFirstOffers(page: string, first: FirstOffers): string {
     )
     .join('');
   const parameters = `${language} ${country} ${filtertype} ${escape(device)}`;
+  // replaced by functions: a string replacement would read "$&", "$`" and "$'" in an offer's text as patterns
   return page
-    .replace(/<html\b/, `<html data-first-offers="${parameters}"`)
-    .replace(spinner, `<div class="first-frame__offer-list">${cards}</div>${spinner}`);
+    .replace(/<html\b/, () => `<html data-first-offers="${parameters}"`)
+    .replace(spinner, () => `<div class="first-frame__offer-list">${cards}</div>${spinner}`);
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, originOf } from './security-headers.js';
-import { postForm, startTestServer } from './test-helpers.js';
+import { login, postForm, startTestServer } from './test-helpers.js';
 
 /** The directives of a policy by name. */
 const directives = (policy: string) =>
@@ -111,5 +111,36 @@ describe('the headers of the server', () => {
   it('leave an offer picture its own stricter policy', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/api/directory/Offers/Images/bike.svg' });
     expect(response.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
+  });
+});
+
+describe('the private answers on a listening server', () => {
+  let server: Awaited<ReturnType<typeof startTestServer>>;
+  let base: string;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    token = await login(server.app, 'demo.consumer');
+  });
+  afterAll(() => server.close());
+
+  const post = (path: string) =>
+    fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: '',
+    });
+
+  it.each([
+    ['/api/payment/Account/List/', () => post('/api/payment/Account/List/')],
+    ['/api/%70ayment/Account/List/', () => post('/api/%70ayment/Account/List/')],
+    ['/api/payment/%41ccount/%4Cist', () => post('/api/payment/%41ccount/%4Cist')],
+    ['/api/directory/%43ards/Properties/6272801234567890', () => fetch(`${base}/api/directory/%43ards/Properties/6272801234567890`)],
+    ['/api/%64irectory/Cards/Properties/6272801234567890', () => fetch(`${base}/api/%64irectory/Cards/Properties/6272801234567890`)],
+  ])('keep %s out of every cache, however its path is spelt', async (_path, call) => {
+    const response = await call();
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import helmet from 'helmet';
 
 // helmet writes the headers. What stays here is what it cannot know: the policy's sources (the configured service and
@@ -56,6 +56,21 @@ export function contentSecurityPolicy(options: SecurityHeaderOptions, scriptHash
 const PRIVATE_PATHS = /^\/api\/(payment\/|directory\/Cards\/)/i;
 
 /**
+ * The path that the router chose for a request ("/api/payment/Account/List/" also for "/api/%70ayment/Account/List"),
+ * or the decoded path of one that no route took.
+ */
+export function routedPath(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  if (route) return route;
+  const path = request.url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
  * The headers this server has always sent beside the policy, and no others: a Cross-Origin-Resource-Policy would keep
  * the phone apps, on an origin of their own, from the offer pictures, and frame-ancestors already does the work of
  * X-Frame-Options.
@@ -98,7 +113,7 @@ export function securityHeaders(app: FastifyInstance, options: SecurityHeaderOpt
       write = page.headers;
     }
     write(request.raw, reply.raw, rethrow);
-    if (PRIVATE_PATHS.test(request.url)) reply.header('cache-control', 'no-store');
+    if (PRIVATE_PATHS.test(routedPath(request))) reply.header('cache-control', 'no-store');
     return payload;
   });
 }

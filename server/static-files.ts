@@ -87,6 +87,8 @@ export async function registerStaticFiles(app: FastifyInstance, staticDir: strin
     }
     const directory = options.firstOffersDirectory;
     if (directory !== undefined && path.replace(/\/+$/, '') === '/offers') {
+      // the offers drawn are those of the browser's language
+      reply.header('vary', 'Accept-Language');
       const first = await loadFirstOffers(app, directory, request.headers['accept-language']);
       const text = page();
       const drawn = first && pageWithFirstOffers(text, first);

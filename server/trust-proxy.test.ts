@@ -51,7 +51,7 @@ describe('the client address of a login behind TRUST_PROXY', () => {
     ['one hop', '1', '198.51.100.9, 203.0.113.1', '198.51.100.9, 203.0.113.2'],
   ])('gives two clients behind a proxy named by %s separate limits', async (_what, setting, clientA, clientB) => {
     const login = await listeningServer(setting);
-    for (let i = 0; i <= FREE_FAILURES.address; i++) expect((await login(`guess${i}`, 'bad', clientA)).status).toBe(401);
+    for (let i = 0; i < FREE_FAILURES.address; i++) expect((await login(`guess${i}`, 'bad', clientA)).status).toBe(401);
     const waiting = await login('demo.garage', DEMO_PASSWORD, clientA);
     expect(waiting.status).toBe(429);
     expect(Number(waiting.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
@@ -63,11 +63,51 @@ describe('the client address of a login behind TRUST_PROXY', () => {
     ['no proxy', undefined],
   ])('counts a peer that is not the proxy (TRUST_PROXY %s) as itself, whatever it forwards', async (_what, setting) => {
     const login = await listeningServer(setting);
-    for (let i = 0; i <= FREE_FAILURES.address; i++) {
+    for (let i = 0; i < FREE_FAILURES.address; i++) {
       expect((await login(`guess${i}`, 'bad', `203.0.113.${i % 250}`)).status).toBe(401);
     }
     const waiting = await login('demo.garage', DEMO_PASSWORD, '198.51.100.1');
     expect(waiting.status).toBe(429);
     expect(Number(waiting.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('the client address of an IPv6 login behind TRUST_PROXY', () => {
+  it('counts the addresses of one /64 as one client, and another /64 as another', async () => {
+    const login = await listeningServer('loopback');
+    const codes: number[] = [];
+    for (let i = 0; i < 110; i++) codes.push((await login(`guess${i}`, 'bad', `2001:db8:7:8:${(i + 1).toString(16)}::1`)).status);
+    expect(codes.slice(0, FREE_FAILURES.address)).toEqual(Array(FREE_FAILURES.address).fill(401));
+    expect(codes.slice(FREE_FAILURES.address)).toEqual(Array(110 - FREE_FAILURES.address).fill(429));
+    expect((await login('demo.garage', DEMO_PASSWORD, '2001:db8:7:8:ffff::2')).status).toBe(429);
+    expect((await login('demo.garage', DEMO_PASSWORD, '2001:db8:7:9::1')).status).toBe(200);
+  });
+});
+
+describe('a member whose account a guesser elsewhere keeps trying', () => {
+  it('gets in with the right password every time, while the guesser waits ever longer', async () => {
+    const login = await listeningServer('loopback');
+    const guesser = '203.0.113.66';
+    const member = '198.51.100.7';
+    const guesses: number[] = [];
+    const memberAnswers: number[] = [];
+    let nextGuessAt = Date.now();
+    const end = Date.now() + 8000;
+    while (Date.now() < end) {
+      if (Date.now() >= nextGuessAt) {
+        // a wrong password each time the wait ends
+        const answer = await login('demo.garage', 'guess', guesser);
+        guesses.push(answer.status);
+        nextGuessAt = Date.now() + (answer.status === 429 ? Number(answer.headers.get('retry-after')) * 1000 : 0);
+      }
+      memberAnswers.push((await login('demo.garage', DEMO_PASSWORD, member)).status);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    expect(memberAnswers.length).toBeGreaterThan(20);
+    expect(memberAnswers).toEqual(Array(memberAnswers.length).fill(200));
+    // three free guesses, then waits of 1, 2 and 4 s: no more than seven guesses in eight seconds
+    expect(guesses.filter((status) => status === 401).length).toBeGreaterThanOrEqual(5);
+    expect(guesses.filter((status) => status === 401).length).toBeLessThanOrEqual(7);
+    expect(guesses).toContain(429);
   });
 });

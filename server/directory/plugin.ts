@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import { openDatabase, type Db } from '../db.js';
 import { directoryRoutes } from './routes.js';
 import { seedDirectory } from './seed/seed.js';
@@ -21,8 +21,8 @@ export function openDirectoryDatabase(dataDir: string): Db {
 
 export async function directoryPlugin(
   app: FastifyInstance,
-  options: { store: DirectoryStore; publicBaseUrl?: string },
+  options: { store: DirectoryStore; publicBaseUrl?: string; limitOpenWrites?: onRequestAsyncHookHandler },
 ): Promise<void> {
   app.decorate('directoryStore', options.store);
-  await directoryRoutes(app, options.publicBaseUrl ?? '');
+  await directoryRoutes(app, options.publicBaseUrl ?? '', options.limitOpenWrites);
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -204,6 +205,76 @@ describe('GET /api/directory/Merchants/FindWithDescription', () => {
     expect(only.length).toBeGreaterThan(0);
     expect(only.every((m) => m.zip === '1000')).toBe(true);
     expect(near.length).toBeGreaterThan(only.length);
+  });
+
+  it.each([
+    ['1000', 1],
+    ['1000,4000,9000', 20000],
+    ['1000,1050,8500', 100000],
+    ['6600', 1000000],
+  ])('finds around %s within %i m exactly the merchants that a measure of each one finds', async (zips, meters) => {
+    const centres = tableRows(server.dataDir, 'directory.db', 'SELECT zip, lat, lon FROM municipalities WHERE zip IN (SELECT value FROM json_each(?))', JSON.stringify(zips.split(',')));
+    const expected = (await searchAll({ country: 21 })).filter(
+      (m) => zips.split(',').includes(m.zip) || centres.some((c) => distanceMeters(+m.lat, +m.lon, c['lat'] as number, c['lon'] as number) <= meters),
+    );
+    // the answer rounds the positions to six decimals: compare only what lies clearly inside or outside
+    const clear = (m: Merchant) => centres.every((c) => Math.abs(distanceMeters(+m.lat, +m.lon, c['lat'] as number, c['lon'] as number) - meters) > 1);
+    const found = await searchAll({ zip: zips, cityproximitymeters: meters });
+    expect(found.filter(clear).map((m) => m.id)).toEqual(expected.filter(clear).map((m) => m.id));
+  });
+
+  it('finds a merchant that another connection added, as the browser tests add them', async () => {
+    const db = new Database(join(server.dataDir, 'directory.db'));
+    try {
+      const municipality = db.prepare("SELECT id, lat, lon FROM municipalities WHERE zip = '9000' LIMIT 1").get() as { id: number; lat: number; lon: number };
+      db.prepare(
+        `INSERT INTO merchants (id, country_id, municipality_id, name, address, housenumber, lat, lon, tevpercent, b2b, b2c, search_key)
+         VALUES (99001, 21, ?, 'Zzz Nieuw', 'Kouter', '1', ?, ?, 5, 1, 1, 'zzz nieuw')`,
+      ).run(municipality.id, municipality.lat + 0.01, municipality.lon);
+      const found = await searchAll({ zip: '9000', cityproximitymeters: 5000 });
+      expect(found.map((m) => m.id)).toContain(99001);
+    } finally {
+      db.prepare('DELETE FROM merchants WHERE id = 99001').run();
+      db.close();
+    }
+  });
+
+  const zipsOf = (count: number) => tableRows(server.dataDir, 'directory.db', 'SELECT DISTINCT zip FROM municipalities ORDER BY zip LIMIT ?', count).map((row) => row['zip'] as string);
+
+  it.each([
+    ['50 postal codes', () => ({ zip: zipsOf(50).join(',') })],
+    ['50 postal codes named twice', () => ({ zip: [...zipsOf(50), ...zipsOf(50)].join(',') })],
+    ['20 provinces, 20 cities and 10 postal codes', () => ({
+      province: Array.from({ length: 20 }, (_, i) => `Provincie${i}`).join(','),
+      city: Array.from({ length: 20 }, (_, i) => `Stad${i}`).join(','),
+      zip: zipsOf(10).join(','),
+    })],
+  ])('answers a search that names %s', async (_what, places) => {
+    const { status } = await get(searchUrl({ ...places(), cityproximitymeters: 1 }));
+    expect(status).toBe(200);
+  });
+
+  it.each([
+    ['51 postal codes', () => ({ zip: zipsOf(51).join(',') })],
+    ['200 postal codes', () => ({ zip: zipsOf(200).join(',') })],
+    ['20 provinces, 20 cities and 11 postal codes', () => ({
+      province: Array.from({ length: 20 }, (_, i) => `Provincie${i}`).join(','),
+      city: Array.from({ length: 20 }, (_, i) => `Stad${i}`).join(','),
+      zip: zipsOf(11).join(','),
+    })],
+  ])('answers 400 to a search that names %s, more places than a member ever picks', async (_what, places) => {
+    const { status, body } = await get<{ error: string }>(searchUrl({ ...places(), cityproximitymeters: 1 }));
+    expect(status).toBe(400);
+    expect(body.error).toMatch(/more than 50 places/);
+  });
+
+  it('answers an empty page past the last merchant, whatever the search', async () => {
+    const { status, body } = await get<{ data: Merchant[] }>(searchUrl({ zip: zipsOf(50).join(','), cityproximitymeters: 1000000, pagesize: 1, page: 1000000 }));
+    expect(status).toBe(200);
+    expect(body.data).toEqual([]);
+    const last = await get<{ data: Merchant[] }>(searchUrl({ country: 21, pagesize: 1, page: 2000 }));
+    expect(last.body.data).toHaveLength(1);
+    expect((await get<{ data: Merchant[] }>(searchUrl({ country: 21, pagesize: 1, page: 2001 }))).body.data).toEqual([]);
   });
 
   it('finds a province by its name in either language', async () => {
@@ -434,5 +505,22 @@ describe('POST /api/directory/Feedback', () => {
       payload: { causeCode: 'one', cause: 'Other', merchant: '', email: '', tevaccount: '', msg: '' },
     });
     expect(response.statusCode).toBe(400);
+  });
+});
+
+describe('a search by places on a listening server', () => {
+  let base: string;
+  beforeAll(async () => {
+    base = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  it.each([
+    [50, 200],
+    [51, 400],
+    [200, 400],
+  ])('naming %i postal codes answers %i', async (count, status) => {
+    const zips = tableRows(server.dataDir, 'directory.db', 'SELECT DISTINCT zip FROM municipalities ORDER BY zip LIMIT ?', count).map((row) => row['zip']);
+    const response = await fetch(`${base}/api/directory${searchUrl({ zip: zips.join(','), cityproximitymeters: 1, pagesize: 1, page: 1000000 })}`);
+    expect(response.status).toBe(status);
   });
 });

@@ -1,8 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import { foldText } from '../text.js';
 import * as s from './schemas.js';
 import type { FilterType, Lang } from './store.js';
+
+/** The places one search may name, provinces, cities and postal codes together: more than a member ever picks. */
+export const MAX_PLACES = 50;
 
 const imagesDir = join(import.meta.dirname, 'seed', 'images');
 
@@ -46,8 +50,10 @@ interface OffersQuery {
  * `publicBaseUrl` is the address the pictures are linked under ("https://tev.example"); empty gives paths relative
  * to the host that serves the app. The request's Host header never goes into a link.
  */
-export async function directoryRoutes(app: FastifyInstance, publicBaseUrl: string): Promise<void> {
+export async function directoryRoutes(app: FastifyInstance, publicBaseUrl: string, limitOpenWrites?: onRequestAsyncHookHandler): Promise<void> {
   const store = app.directoryStore;
+  // the feedback forms are stored without a login, so they are limited per address
+  const limitFeedback = limitOpenWrites ?? (async () => undefined);
   const images = new Map(readdirSync(imagesDir).filter((f) => f.endsWith('.svg')).map((f) => [f, join(imagesDir, f)]));
   const imageBase = `${publicBaseUrl.replace(/\/+$/, '')}${app.prefix}/Offers/Images/`;
 
@@ -79,8 +85,16 @@ export async function directoryRoutes(app: FastifyInstance, publicBaseUrl: strin
   app.get<{ Querystring: MerchantsQuery }>(
     '/Merchants/FindWithDescription',
     { schema: { querystring: s.merchantsQuery, response: s.merchantsAnswer } },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
+      const places = new Set([
+        ...list(q.province).map((name) => `province:${foldText(name)}`),
+        ...list(q.city).map((name) => `city:${foldText(name)}`),
+        ...list(q.zip).map((zip) => `zip:${zip}`),
+      ]);
+      if (places.size > MAX_PLACES) {
+        return reply.code(400).send({ error: `Invalid request: province, city and zip name more than ${MAX_PLACES} places` });
+      }
       const haveBounds = [q.filterlatne, q.filterlonne, q.filterlatsw, q.filterlonsw].every((v) => v !== undefined);
       const data = store.findMerchants({
         lang: langOf(q.language),
@@ -166,19 +180,19 @@ export async function directoryRoutes(app: FastifyInstance, publicBaseUrl: strin
 
   app.post<{ Body: { name: string; phone: string; email: string; subject: string; msg: string } }>(
     '/Feedback/ContactUs',
-    { schema: { body: s.contactBody, response: s.receivedAnswer } },
+    { onRequest: limitFeedback, schema: { body: s.contactBody, response: s.receivedAnswer } },
     async (request) => ({ id: store.saveContact(request.body), received: true }),
   );
 
   app.post<{ Body: { causeCode: number; cause: string; merchant: string; email: string; tevaccount: string; msg: string } }>(
     '/Feedback/Incident',
-    { schema: { body: s.incidentBody, response: s.receivedAnswer } },
+    { onRequest: limitFeedback, schema: { body: s.incidentBody, response: s.receivedAnswer } },
     async (request) => ({ id: store.saveIncident(request.body), received: true }),
   );
 
   app.post<{ Body: { name: string; phone: string; email: string; tevcard: string; msg: string } }>(
     '/Feedback/LostCard',
-    { schema: { body: s.lostCardBody, response: s.receivedAnswer } },
+    { onRequest: limitFeedback, schema: { body: s.lostCardBody, response: s.receivedAnswer } },
     async (request) => ({ id: store.saveLostCard(request.body), received: true }),
   );
 }

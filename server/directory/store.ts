@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { MerchantPositions } from './merchant-positions.js';
 import { distanceMeters, escapeLike, foldText } from '../text.js';
 
 export type Lang = 'fr' | 'nl';
@@ -54,7 +55,10 @@ const MERCHANT_COLUMNS = `m.id, m.country_id, m.name, m.address, m.housenumber, 
 
 /** Everything the directory service reads and writes, over its SQLite file. */
 export class DirectoryStore {
+  private readonly positions: MerchantPositions;
+
   constructor(private readonly db: Db) {
+    this.positions = new MerchantPositions(db);
     db.function('distance_m', { deterministic: true }, (lat1, lon1, lat2, lon2) =>
       distanceMeters(lat1 as number, lon1 as number, lat2 as number, lon2 as number),
     );
@@ -114,6 +118,8 @@ export class DirectoryStore {
   }
 
   findMerchants(q: MerchantQuery) {
+    // a page past every merchant is empty whatever the search, without reading its matches
+    if ((q.page - 1) * q.pageSize >= this.positions.count()) return [];
     const where: string[] = [];
     const params: unknown[] = [];
     if (q.filterType === 1) where.push('m.b2b = 1');
@@ -292,10 +298,8 @@ export class DirectoryStore {
         .prepare('SELECT lat, lon FROM municipalities WHERE zip IN (SELECT value FROM json_each(?))')
         .all(JSON.stringify(q.zips)) as { lat: number; lon: number }[];
       if (q.proximityMeters > 0) {
-        for (const centre of centres) {
-          parts.push('distance_m(m.lat, m.lon, ?, ?) <= ?');
-          params.push(centre.lat, centre.lon, q.proximityMeters);
-        }
+        parts.push('m.id IN (SELECT value FROM json_each(?))');
+        params.push(JSON.stringify(this.positions.within(centres, q.proximityMeters)));
       }
     }
     if (q.country !== undefined) {

@@ -17,7 +17,10 @@ export class Authenticator {
 
   constructor(
     private readonly store: PaymentStore,
+    /** A token lapses after this long unused. */
     private readonly tokenIdleMs: number,
+    /** And this long after the login, however often it is used. */
+    private readonly tokenLifetimeMs: number,
     scryptCost: number,
     private readonly now: () => number = Date.now,
   ) {
@@ -32,13 +35,16 @@ export class Authenticator {
     const found = this.store.user(user);
     const ok = await verifyPassword(password, found?.password_hash ?? (await this.dummyHash));
     if (!found || !ok) return { refused: 401 };
-    this.throttle.succeeded(user, attempt.rows);
+    this.throttle.succeeded(user, address, attempt.rows);
     const token = randomBytes(32).toString('base64url');
-    this.store.addToken(hashToken(token), found.id, this.now(), this.now() - this.tokenIdleMs);
+    this.store.addToken(hashToken(token), found.id, this.now(), this.now() - this.tokenIdleMs, this.now() - this.tokenLifetimeMs);
     return { token };
   }
 
-  /** The user id of an "Authorization: Bearer <token>" header, or undefined for no, an unknown or a lapsed token. */
+  /**
+   * The user id of an "Authorization: Bearer <token>" header, or undefined for no, an unknown or a lapsed token (one
+   * unused for the idle time, or older than its lifetime).
+   */
   authenticate(header: string | undefined): number | undefined {
     // The scheme name is case-insensitive (RFC 7235).
     const match = /^Bearer +(\S+)$/i.exec(header ?? '');
@@ -47,7 +53,7 @@ export class Authenticator {
     const session = this.store.token(hash);
     if (!session) return undefined;
     const now = this.now();
-    if (now - session.last_used_ms > this.tokenIdleMs) {
+    if (now - session.last_used_ms > this.tokenIdleMs || now - session.created_ms > this.tokenLifetimeMs) {
       this.store.dropToken(hash);
       return undefined;
     }

@@ -9,7 +9,8 @@ const formatter = new Intl.DateTimeFormat('en-CA', {
 
 /** The earliest and latest moments the ledger accepts as a bound. */
 export const EARLIEST_BOUND_MS = Date.UTC(1900, 0, 1);
-export const LATEST_BOUND_MS = Date.UTC(9999, 11, 30);
+/** The last millisecond of the Brussels day 9999-12-31 (UTC+1 in winter), which the app's date field still offers. */
+export const LATEST_BOUND_MS = Date.UTC(9999, 11, 31, 23) - 1;
 
 /** No time zone is more than 14 hours from UTC, so a day starts within this much of its UTC midnight. */
 const MAX_OFFSET_MS = 15 * 3600000;
@@ -26,6 +27,9 @@ function utcMidnight(date: string): number {
   return new Date(0).setUTCFullYear(y, m - 1, d);
 }
 
+/** A date as text that sorts by time also past the year 9999 ("10000-01-01" after "9999-12-31"). */
+const sortable = (date: string) => date.padStart(11, '0');
+
 /**
  * The first millisecond of a Brussels calendar date: the earliest moment whose Brussels date is `date`, found by
  * bisection, since the date only grows with time. This holds for any offset the zone ever had (local mean time,
@@ -35,9 +39,10 @@ export function brusselsDayStart(date: string): number {
   const midnight = utcMidnight(date);
   let before = midnight - MAX_OFFSET_MS; // still on an earlier date
   let onOrAfter = midnight + MAX_OFFSET_MS; // already on this date or later
+  const wanted = sortable(date);
   while (onOrAfter - before > 1) {
     const middle = Math.floor((before + onOrAfter) / 2);
-    if (brusselsDate(middle) < date) before = middle;
+    if (sortable(brusselsDate(middle)) < wanted) before = middle;
     else onOrAfter = middle;
   }
   return onOrAfter;

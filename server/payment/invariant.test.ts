@@ -33,6 +33,7 @@ class Workload {
   readonly acknowledged: Acknowledged[] = [];
   readonly paidRequests = new Map<string, number>();
   private tokens = new Map<string, string>();
+  private tills = 0;
 
   constructor(private readonly baseUrl: string) {}
 
@@ -47,6 +48,8 @@ class Workload {
   post(path: string, fields: Record<string, string | number>, user?: string, query = ''): Promise<Response> {
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
     if (user) headers['authorization'] = `Bearer ${this.tokens.get(user)}`;
+    // each payment request comes from a till of its own behind the proxy: writes without a login are limited per address
+    else headers['x-forwarded-for'] = `10.9.${(this.tills >> 8) & 255}.${this.tills++ & 255}`;
     return fetch(`${this.baseUrl}/api/payment${path}${query}`, { method: 'POST', headers, body: form(fields) });
   }
 
@@ -154,7 +157,7 @@ describe('the payment API under concurrent load', () => {
   });
 
   async function start(): Promise<ChildServer> {
-    const server = await startChildServer({ DATA_DIR: dataDir, SCRYPT_COST: '1024', STATIC_DIR: join(dataDir, 'no-app') });
+    const server = await startChildServer({ DATA_DIR: dataDir, SCRYPT_COST: '1024', STATIC_DIR: join(dataDir, 'no-app'), TRUST_PROXY: 'loopback' });
     servers.push(server);
     return server;
   }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import { join } from 'node:path';
 import { openDatabase, type Db } from '../db.js';
 import type { Authenticator } from './auth.js';
@@ -38,7 +38,7 @@ function formBody(text: string): Record<string, string | string[]> {
 
 export async function paymentPlugin(
   app: FastifyInstance,
-  options: { store: PaymentStore; ledger: Ledger; auth: Authenticator },
+  options: { store: PaymentStore; ledger: Ledger; auth: Authenticator; limitOpenWrites?: onRequestAsyncHookHandler },
 ): Promise<void> {
   app.decorate('paymentStore', options.store);
   app.decorate('ledger', options.ledger);
@@ -48,6 +48,6 @@ export async function paymentPlugin(
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, formBody(body as string));
   });
-  await app.register(publicRoutes);
+  await app.register(publicRoutes, { limitOpenWrites: options.limitOpenWrites });
   await app.register(accountRoutes);
 }

@@ -95,15 +95,33 @@ describe('POST /api/payment/User/Login', () => {
       payload: form({ user, password }),
     });
 
-  it('answers 429 with Retry-After once the free failures of an account are spent, even with the right password, and only for that account', async () => {
-    for (let i = 0; i <= FREE_FAILURES.account; i++) {
-      expect((await loginFrom(`10.0.1.${i}`, 'demo.sofie', `bad${i}`)).statusCode).toBe(401);
+  /** The clock stands still, so that no wait runs out between the attempts. */
+  const stopTheClock = () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    onTestFinished(() => void vi.useRealTimers());
+  };
+
+  it('answers 429 with Retry-After right after three failures of an account at one address, there only', async () => {
+    stopTheClock();
+    for (let i = 0; i < FREE_FAILURES.accountAtAddress; i++) {
+      expect((await loginFrom('10.0.1.1', 'demo.sofie', `bad${i}`)).statusCode).toBe(401);
     }
-    const waiting = await loginFrom('10.0.1.99', 'DEMO.SOFIE', DEMO_PASSWORD);
+    const waiting = await loginFrom('10.0.1.1', 'DEMO.SOFIE', DEMO_PASSWORD);
     expect(waiting.statusCode).toBe(429);
-    expect(Number(waiting.headers['retry-after'])).toBeGreaterThanOrEqual(1);
-    expect(Number(waiting.headers['retry-after'])).toBeLessThanOrEqual(2);
-    expect((await loginFrom('10.0.1.99', 'demo.garage', DEMO_PASSWORD)).statusCode).toBe(200);
+    expect(waiting.headers['retry-after']).toBe('1');
+    expect((await loginFrom('10.0.1.1', 'demo.garage', DEMO_PASSWORD)).statusCode).toBe(200);
+    expect((await loginFrom('10.0.1.2', 'demo.sofie', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('answers 429 with Retry-After to every address once an account failed 100 times from as many', async () => {
+    stopTheClock();
+    for (let i = 0; i < FREE_FAILURES.account; i++) {
+      expect((await loginFrom(`10.0.5.${i}`, 'demo.merchant', `bad${i}`)).statusCode).toBe(401);
+    }
+    const waiting = await loginFrom('10.0.5.200', 'demo.merchant', DEMO_PASSWORD);
+    expect(waiting.statusCode).toBe(429);
+    expect(waiting.headers['retry-after']).toBe('1');
+    expect((await loginFrom('10.0.5.200', 'demo.cafe', DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
   it('lets another member in from an address where 25 logins under 25 names failed', async () => {
@@ -112,15 +130,13 @@ describe('POST /api/payment/User/Login', () => {
   });
 
   it('answers 429 with Retry-After to one address that guesses under 150 names, and not to another address', async () => {
-    // the clock stands still, so that no wait runs out between the attempts
-    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
-    onTestFinished(() => void vi.useRealTimers());
+    stopTheClock();
     const answers = [];
     for (let i = 0; i < 150; i++) answers.push(await loginFrom('10.0.2.1', `guess${i}`, 'bad'));
     const codes = answers.map((a) => a.statusCode);
-    expect(codes.slice(0, FREE_FAILURES.address + 1)).toEqual(Array(FREE_FAILURES.address + 1).fill(401));
-    expect(codes.slice(FREE_FAILURES.address + 1)).toEqual(Array(150 - FREE_FAILURES.address - 1).fill(429));
-    expect(answers.slice(FREE_FAILURES.address + 1).every((a) => Number(a.headers['retry-after']) === 1)).toBe(true);
+    expect(codes.slice(0, FREE_FAILURES.address)).toEqual(Array(FREE_FAILURES.address).fill(401));
+    expect(codes.slice(FREE_FAILURES.address)).toEqual(Array(150 - FREE_FAILURES.address).fill(429));
+    expect(answers.slice(FREE_FAILURES.address).every((a) => Number(a.headers['retry-after']) === 1)).toBe(true);
     const member = await loginFrom('10.0.2.1', 'demo.garage', DEMO_PASSWORD);
     expect(member.statusCode).toBe(429);
     expect(Number(member.headers['retry-after'])).toBe(1);
@@ -129,8 +145,8 @@ describe('POST /api/payment/User/Login', () => {
 
   it('counts parallel failed logins against the limit', async () => {
     const attempts = await Promise.all(Array.from({ length: 8 }, () => loginFrom('10.0.3.1', 'demo.cafe', 'bad')));
-    expect(attempts.filter((a) => a.statusCode === 401)).toHaveLength(FREE_FAILURES.account + 1);
-    expect(attempts.filter((a) => a.statusCode === 429)).toHaveLength(8 - FREE_FAILURES.account - 1);
+    expect(attempts.filter((a) => a.statusCode === 401)).toHaveLength(FREE_FAILURES.accountAtAddress);
+    expect(attempts.filter((a) => a.statusCode === 429)).toHaveLength(8 - FREE_FAILURES.accountAtAddress);
   });
 });
 
@@ -148,6 +164,33 @@ describe('bearer tokens of /api/payment', () => {
   it.each(['bearer', 'BEARER', 'BeArEr'])('are read with the scheme written %s', async (scheme) => {
     const response = await app.inject({ method: 'POST', url: '/api/payment/Account/List/', headers: { authorization: `${scheme} ${consumer}` }, payload: '' });
     expect(response.statusCode).toBe(200);
+  });
+
+  it('lapse at their lifetime, however often they are used, on a listening server', async () => {
+    const short = await startTestServer({ tokenLifetimeMs: 600 });
+    try {
+      const base = await short.app.listen({ port: 0, host: '127.0.0.1' });
+      const accounts = (token: string) =>
+        fetch(`${base}/api/payment/Account/List/`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+          body: '',
+        });
+      const token = await login(short.app, 'demo.consumer');
+      const started = Date.now();
+      while (Date.now() - started < 450) {
+        expect((await accounts(token)).status).toBe(200);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      const lapsed = await accounts(token);
+      expect(lapsed.status).toBe(401);
+      expect(lapsed.headers.get('www-authenticate')).toBe('Bearer');
+      // a new login is a new lifetime
+      expect((await accounts(await login(short.app, 'demo.consumer'))).status).toBe(200);
+    } finally {
+      await short.close();
+    }
   });
 
   it('lapse after the idle time', async () => {
@@ -234,12 +277,22 @@ describe('POST /api/payment/Account/Ledger/', () => {
     expect((await ledger(consumer, '32-13-12345')).statusCode).toBe(403);
   });
 
-  it.each(['yesterday', '2026-13-45T00:00:00Z', '2026-02-30', '1899-12-31', '0001-01-01', '0099-01-01'])(
+  it.each(['yesterday', '2026-13-45T00:00:00Z', '2026-02-30', '1899-12-31', '0001-01-01', '0099-01-01', '10000-01-01', '9999-12-31T23:00:00Z'])(
     'answers 400 to the bound %s',
     async (bound) => {
       const response = await ledger(consumer, '32-13-54321', bound);
       expect(response.statusCode).toBe(400);
       expect(response.json().error).toMatch(/RefDateTo/);
+    },
+  );
+
+  it.each(['9999-12-31T00:00:00.000Z', '9999-12-31', '9999-12-31T23:59:59+01:00'])(
+    'answers the newest page for the last day the app offers, %s',
+    async (bound) => {
+      const newest = (await ledger(consumer, '32-13-54321', new Date().toISOString())).json<Entry[]>();
+      const response = await ledger(consumer, '32-13-54321', bound);
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual(newest);
     },
   );
 

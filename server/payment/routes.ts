@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, onRequestAsyncHookHandler } from 'fastify';
 import { parseAmount } from './amount.js';
 import { parseBound } from './brussels-day.js';
 import { LedgerError } from './ledger.js';
@@ -33,8 +33,10 @@ function entryTypeOf(text: string | undefined): number {
 }
 
 /** Calls open to anyone: the login and the receiving side of a payment request. */
-export async function publicRoutes(app: FastifyInstance): Promise<void> {
+export async function publicRoutes(app: FastifyInstance, options: { limitOpenWrites?: onRequestAsyncHookHandler }): Promise<void> {
   const { auth, ledger, paymentStore } = app;
+  // a payment request is written without a login, so it is limited per address (its status polls are not)
+  const limitOpenWrites = options.limitOpenWrites ?? (async () => undefined);
 
   // The credentials are read from the form body only, never from the URL.
   app.post<{ Body: { user: string; password: string } }>(
@@ -53,7 +55,7 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { ToAccountNumber: string; Amount: string; Description?: string } }>(
     '/Transfer/PingTransaction',
-    { schema: { body: s.pingBody } },
+    { onRequest: limitOpenWrites, schema: { body: s.pingBody } },
     async (request, reply) => {
       const cents = amountOr400(reply, request.body.Amount);
       if (cents === undefined) return reply;

@@ -45,16 +45,17 @@ export class PaymentStore {
       .run(key, JSON.stringify(rows));
   }
 
-  addToken(hash: string, userId: number, nowMs: number, lapsedBeforeMs: number): void {
+  /** A new token; drops those unused since `idleBeforeMs` or made before `madeBeforeMs`. */
+  addToken(hash: string, userId: number, nowMs: number, idleBeforeMs: number, madeBeforeMs: number): void {
     this.db.transaction(() => {
-      this.sql('DELETE FROM tokens WHERE last_used_ms < ?').run(lapsedBeforeMs);
+      this.sql('DELETE FROM tokens WHERE last_used_ms < ? OR created_ms < ?').run(idleBeforeMs, madeBeforeMs);
       this.sql('INSERT INTO tokens (hash, user_id, created_ms, last_used_ms) VALUES (?, ?, ?, ?)').run(hash, userId, nowMs, nowMs);
     })();
   }
 
   token(hash: string) {
-    return this.sql('SELECT user_id, last_used_ms FROM tokens WHERE hash = ?').get(hash) as
-      | { user_id: number; last_used_ms: number }
+    return this.sql('SELECT user_id, created_ms, last_used_ms FROM tokens WHERE hash = ?').get(hash) as
+      | { user_id: number; created_ms: number; last_used_ms: number }
       | undefined;
   }
 

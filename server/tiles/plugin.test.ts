@@ -5,6 +5,11 @@ import { projectX, projectY } from './mercator.js';
 import { tilesPlugin } from './plugin.js';
 import { PALETTE, TileRenderer } from './render.js';
 import { TileCache } from './tile-cache.js';
+import type { TilePoolOptions } from './tile-pool.js';
+import { startChildServer } from '../child-server.js';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const renderer = new TileRenderer();
 let app: FastifyInstance | undefined;
@@ -102,5 +107,56 @@ describe('GET /api/tiles/{z}/{x}/{y}.png', () => {
     await server.inject({ method: 'GET', url: '/api/tiles/1/1/0.png' });
     await server.inject({ method: 'GET', url: '/api/tiles/1/1/0.png' });
     expect(cache.renders).toBe(2);
+  });
+});
+
+describe('the tiles drawn in the pool of threads', () => {
+  let pooled: FastifyInstance | undefined;
+  afterEach(() => pooled?.close());
+
+  async function servePooled(pool?: TilePoolOptions) {
+    pooled = Fastify();
+    await pooled.register(tilesPlugin, { prefix: '/api/tiles', pool });
+    return pooled;
+  }
+
+  it('draws the same tile as this thread would', async () => {
+    const url = tileAt(8, 50.8467, 4.3525);
+    const response = await (await servePooled()).inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    const [, z, x, y] = /(\d+)\/(\d+)\/(\d+)\.png$/.exec(url)!.map(Number);
+    expect(response.rawPayload.equals(await renderer.render(z, x, y))).toBe(true);
+  });
+
+  it('answers 503 with Retry-After while its queue is full, and draws the tile when asked again', async () => {
+    const server = await servePooled({ threads: 1, maxQueue: 2 });
+    // the thread is up and its map data loaded
+    expect((await server.inject({ method: 'GET', url: '/api/tiles/12/2093/1370.png' })).statusCode).toBe(200);
+    const urls = Array.from({ length: 20 }, (_, i) => `/api/tiles/12/${2094 + (i % 5)}/${1371 + Math.floor(i / 5)}.png`);
+    const answers = await Promise.all(urls.map((url) => server.inject({ method: 'GET', url })));
+    const busy = answers.filter((a) => a.statusCode === 503);
+    expect(answers.filter((a) => a.statusCode === 200).length).toBeGreaterThanOrEqual(1);
+    expect(busy.length).toBeGreaterThanOrEqual(10);
+    expect(answers.every((a) => a.statusCode === 200 || a.statusCode === 503)).toBe(true);
+    expect(busy.every((a) => a.headers['retry-after'] === '1')).toBe(true);
+    const refused = urls[answers.findIndex((a) => a.statusCode === 503)];
+    const again = await server.inject({ method: 'GET', url: refused });
+    expect(again.statusCode).toBe(200);
+    expect(again.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('draws tiles in the server as npm start runs it', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tev-tiles-'));
+    const server = await startChildServer({ DATA_DIR: dataDir, SCRYPT_COST: '1024', STATIC_DIR: join(dataDir, 'no-app') });
+    try {
+      const response = await fetch(`${server.baseUrl}${tileAt(10, 50.8467, 4.3525)}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      expect(await share(Buffer.from(await response.arrayBuffer()), PALETTE.belgium)).toBeGreaterThan(0.3);
+    } finally {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

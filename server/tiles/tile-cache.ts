@@ -1,6 +1,10 @@
 import { LRUCache } from 'lru-cache';
 import { createHash } from 'node:crypto';
-import { TileRenderer } from './render.js';
+
+/** What draws a tile: the renderer itself, or the pool of threads that run it. */
+export interface TileDrawer {
+  render(z: number, x: number, y: number): Promise<Buffer>;
+}
 
 export interface Tile {
   png: Buffer;
@@ -22,7 +26,7 @@ export class TileCache {
   private readonly pending = new Map<string, Promise<Tile>>();
 
   constructor(
-    private readonly renderer = new TileRenderer(),
+    private readonly renderer: TileDrawer,
     maxBytes = DEFAULT_MAX_BYTES,
   ) {
     // a tile heavier than the whole bound is not kept at all
