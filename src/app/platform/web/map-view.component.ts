@@ -15,6 +15,7 @@ import { MapView } from '../map-view';
 import { PlatformAddresses } from '../platform-addresses';
 import { LeafletMapView } from './leaflet-map-view';
 import { mapStylesLoaded } from './map-styles';
+import { retryFailedTiles } from './tile-retry';
 
 /** Belgium, until the page moves the camera. */
 const initialCenter: [number, number] = [50.6, 4.45];
@@ -42,6 +43,7 @@ export class MapViewComponent implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private destroyed = false;
   private view: LeafletMapView | null = null;
+  private stopTileRetries: (() => void) | null = null;
   private resizes: ResizeObserver | null = null;
 
   constructor() {
@@ -55,6 +57,7 @@ export class MapViewComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.resizes?.disconnect();
+    this.stopTileRetries?.();
     this.view?.destroy();
     this.view = null;
   }
@@ -70,7 +73,9 @@ export class MapViewComponent implements OnDestroy {
       minZoom: 2,
       maxZoom: 19,
     });
-    tileLayer(this.addresses.mapTilesUrl, { attribution: this.addresses.mapTilesAttribution, maxZoom: 19 }).addTo(map);
+    const tiles = tileLayer(this.addresses.mapTilesUrl, { attribution: this.addresses.mapTilesAttribution, maxZoom: 19 });
+    this.stopTileRetries = retryFailedTiles(tiles);
+    tiles.addTo(map);
     // the map is often laid out while hidden; it measures itself again whenever its element changes size
     this.resizes = new ResizeObserver(() => map.invalidateSize({ pan: false }));
     this.resizes.observe(this.host);
