@@ -137,6 +137,7 @@ const KEYS = [
   'merchants.filter.ticked.multiple',
   'merchants.location.filter.title',
   'merchants.location.not-allowed',
+  'merchants.location.too-many',
   'merchants.details.percent-25-or-less',
   'merchants.details.copied',
   'merchants.details.title',

@@ -5,7 +5,7 @@ import { settle } from '../../../testing/directory-responder';
 import { PlatformFakes } from '../../../testing/platform-fakes';
 import { ProvincesService } from '../../services/provinces.service';
 import { City, Country, Province } from '../../services/reference-records';
-import { LocationFilterPage } from './location-filter.page';
+import { LocationFilterPage, maxChosenPlaces } from './location-filter.page';
 import { LocationItem, LocationType } from '../places/location-item';
 import { cityPlace, countryPlace, matchPlaces, provincePlace } from '../places/place-match';
 
@@ -115,6 +115,25 @@ describe('LocationFilterPage', () => {
     expect(fakes.navigator.navigations).toEqual([
       { kind: 'close', result: { items: [brussels, expect.objectContaining({ tagName: 'Brussel' }), brussels], proximityFilterKm: 20 } },
     ]);
+  });
+
+  it('takes no more cities and provinces than a search may name, with a notice; a country still comes', async () => {
+    const given = Array.from({ length: maxChosenPlaces }, (_, index) => cityPlace({ ...cities[0], zip: String(6000 + index) }));
+    const { page, match, chips, fakes } = await open(given);
+    page.onTextChanged('namur');
+    page.onSelectItemInList(match('5000 - Namur'));
+    await settle();
+    expect(chips()).toHaveLength(maxChosenPlaces);
+    expect(fakes.dialogs.notices).toEqual(['merchants.location.too-many']);
+    page.onDeselectItem(page.chosenItems()[0]);
+    page.onSelectItemInList(match('5000 - Namur'));
+    expect(chips()).toHaveLength(maxChosenPlaces);
+    expect(chips().at(-1)).toBe('Namur');
+    page.onTextChanged('belg');
+    page.onSelectItemInList(page.matchingItems().find((item) => item.type === LocationType.Country)!);
+    await settle();
+    expect(chips()).toHaveLength(maxChosenPlaces + 1);
+    expect(fakes.dialogs.notices).toHaveLength(1);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { CountriesService } from '../../services/countries.service';
 import { ProvincesService } from '../../services/provinces.service';
 import { ScreenName } from '../../shell/analytics-vocabulary';
 import { BasePage } from '../../shell/base-page';
+import { NoticesService } from '../../shell/notices.service';
 import { PageHeaderComponent } from '../../shell/page-header.component';
 import { LocationItem, LocationType, cityPlace, countryPlace, matchPlaces, provincePlace, sortPlaces } from '../places';
 import { defaultProximityMeters } from '../directory';
@@ -30,6 +31,8 @@ export interface LocationFilterResult {
 
 /** The slider runs in whole steps from 1 to 20, each step 5 km. */
 export const kmPerSliderStep = 5;
+/** The cities and provinces one search may name: the directory refuses a search naming more. */
+export const maxChosenPlaces = 50;
 
 /**
  * The location filter: every city, province and country of the stored lists, found by a part of their list line (a
@@ -47,6 +50,7 @@ export class LocationFilterPage extends BasePage implements OnInit, OnDestroy {
   private readonly provincesService = inject(ProvincesService);
   private readonly countriesService = inject(CountriesService);
   private readonly screenTitle = inject(ScreenTitle);
+  private readonly notices = inject(NoticesService);
   /** The document's title before this page's, given back when it closes. */
   private titleBefore = '';
   protected override analyticsScreenName = ScreenName.MerchantLocationFilter;
@@ -148,6 +152,11 @@ export class LocationFilterPage extends BasePage implements OnInit, OnDestroy {
   }
 
   onSelectItemInList(item: LocationItem): void {
+    const places = this.chosenItems().filter((chosen) => chosen.type !== LocationType.Country).length;
+    if (item.type !== LocationType.Country && places >= maxChosenPlaces) {
+      void this.notices.show('merchants.location.too-many', { max: maxChosenPlaces });
+      return;
+    }
     this.chosenItems.update((items) => [...items, item]);
     this.matchingItems.update((items) => items.filter((match) => match !== item));
   }
