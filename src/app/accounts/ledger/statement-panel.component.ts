@@ -53,7 +53,7 @@ const choices: { choice: PeriodChoice; key: string }[] = [
       @if (progress()) {
         <div class="statement__progress">
           <ion-progress-bar [value]="progress()?.covered ?? 0" [attr.aria-label]="'a11y.loading' | translate" />
-          <span class="statement__pages">{{ 'statement.labels.pages' | translate: { count: progress()?.pages ?? 0 } }}</span>
+          <span class="statement__pages">{{ (progress()?.pages === 1 ? 'statement.labels.page' : 'statement.labels.pages') | translate: { count: progress()?.pages ?? 0 } }}</span>
         </div>
       }
       @if (error()) {

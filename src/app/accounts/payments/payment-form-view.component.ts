@@ -26,6 +26,7 @@ export interface PaymentFormState {
   onReferenceInput(text: string): void;
   checkTransfer(): void;
   checkAgain(): void;
+  openLedger(): void;
   navigateBack(): void;
 }
 
