@@ -49,6 +49,11 @@ export class AccountsPage extends BasePage {
 
   readonly accounts = signal<Account[]>([]);
   readonly firstLoad = signal(true);
+  /**
+   * When the balances shown were asked for: today's line shows only figures read since, so that it never counts a
+   * payment that the balance beside it does not hold yet.
+   */
+  readonly balancesSinceMs = signal(0);
   readonly isFabActive = signal(false);
   readonly menuEntries = computed(() => accountsMenuEntries(this.isMerchant()));
   readonly menuHeight = computed(() => (this.isMerchant() ? 230 : 170));
@@ -62,10 +67,22 @@ export class AccountsPage extends BasePage {
     if (this.firstLoad()) void this.loadAccounts();
   }
 
+  /**
+   * Shown again (back from a screen over it, the browser's back included): the line of today may have been read
+   * there, so the balances are read again with it.
+   */
+  ionViewWillEnter(): void {
+    if (!this.firstLoad()) void this.loadAccounts();
+  }
+
   async loadAccounts(refresher?: RefresherEvent): Promise<void> {
+    const shownSince = this.balancesSinceMs();
+    this.balancesSinceMs.set(Date.now());
     try {
       this.accounts.set(await this.accountService.accounts());
     } catch (failure) {
+      // the balances shown stay, and so do the figures that went with them
+      this.balancesSinceMs.set(shownSince);
       if (failure instanceof RemoteError && failure.status === 401) {
         void this.navigator.push('login');
       }
