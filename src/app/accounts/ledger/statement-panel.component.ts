@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, output, signal } from '@angular/core';
 import { IonProgressBar } from '../../shell/ionic/progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RemoteError } from '../../platform/remote-error';
@@ -171,10 +171,12 @@ const choices: { choice: PeriodChoice; key: string }[] = [
     }
   `,
 })
-export class StatementPanelComponent implements OnDestroy {
+export class StatementPanelComponent implements OnInit, OnDestroy {
   private readonly statements = inject(StatementService);
   private readonly navigator = inject(AppNavigator);
   readonly account = input.required<string>();
+  /** The day the ledger shows alone ("YYYY-MM-DD"), which the panel proposes as its period. */
+  readonly day = input<string | null>(null);
   readonly closed = output<void>();
 
   readonly choices = choices;
@@ -190,6 +192,17 @@ export class StatementPanelComponent implements OnDestroy {
   /** The number of entries of the statement just handed over. */
   readonly done = signal<number | null>(null);
   private cancelled = false;
+
+  ngOnInit(): void {
+    const day = this.day();
+    if (day === null) return;
+    if (day === presetPeriod('today', Date.now()).from) this.choice.set('today');
+    else {
+      this.choice.set('custom');
+      this.from.set(day);
+      this.to.set(day);
+    }
+  }
 
   ngOnDestroy(): void {
     this.cancelled = true;

@@ -7,7 +7,7 @@ import { ScreenName } from '../../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../../shell/auto-logout.service';
 import { BasePage } from '../../shell/base-page';
 import { AccountRecord, LedgerEntry } from '../account';
-import { AccountService } from '../account.service';
+import { AccountService, descriptionMaxLength } from '../account.service';
 import { AccountNumberFormat } from '../account-number-format';
 import { AmountVerdict, checkAmount } from './amount-rule';
 import { BackStep } from './back-step';
@@ -21,6 +21,9 @@ const amountFailures: Record<AmountVerdict, string | undefined> = {
   [AmountVerdict.Invalid]: 'account-transfer.errors.invalidAmount',
   [AmountVerdict.TooHigh]: 'account-transfer.errors.highAmount',
 };
+
+/** From this many characters left, the reference field says how many remain. */
+const referenceRoomWarning = 50;
 
 /** A form kept while the member logs in, for the screen that opens after the login. */
 interface PaymentFormDraft {
@@ -99,6 +102,10 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     () => !this.busy() && (this.block.accounts()?.length ?? 0) > 0 && !this.block.selectAccount(),
   );
   readonly amountText = plainNumberText;
+  /** Characters the reference may still take: the service takes a description of at most 500 (code points). */
+  readonly referenceRoom = computed(() => descriptionMaxLength - Array.from(this.reference()).length);
+  /** The room left shows near the limit, and past it. */
+  readonly showReferenceRoom = computed(() => this.referenceRoom() <= referenceRoomWarning);
 
   protected abstract loadAccounts(): Promise<AccountRecord[]>;
   /** The screen's own first check, on its counterpart field: the catalogue key of its failure, or none. */
@@ -179,7 +186,8 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     const failure =
       this.counterpartError() ??
       (own === undefined ? 'account-transfer.errors.internalError' : undefined) ??
-      amountFailures[amount.verdict];
+      amountFailures[amount.verdict] ??
+      (this.referenceRoom() < 0 ? 'account-transfer.errors.referenceTooLong' : undefined);
     if (failure !== undefined || own === undefined || amount.amount === undefined) {
       this.error.set(failure ?? 'account-transfer.errors.internalError');
       this.busy.set(false);
