@@ -10,6 +10,7 @@ import {
   firstStatementDay,
   lastStatementDay,
   presetPeriod,
+  proposedPeriod,
 } from './statement-period';
 import { StatementCancelled, StatementProgress, StatementService } from './statement.service';
 
@@ -194,14 +195,10 @@ export class StatementPanelComponent implements OnInit, OnDestroy {
   private cancelled = false;
 
   ngOnInit(): void {
-    const day = this.day();
-    if (day === null) return;
-    if (day === presetPeriod('today', Date.now()).from) this.choice.set('today');
-    else {
-      this.choice.set('custom');
-      this.from.set(day);
-      this.to.set(day);
-    }
+    const proposed = proposedPeriod(this.day(), Date.now());
+    this.choice.set(proposed.choice);
+    this.from.set(proposed.from);
+    this.to.set(proposed.to);
   }
 
   ngOnDestroy(): void {
