@@ -1,6 +1,6 @@
 import { Type, inject } from '@angular/core';
 import { Data, Route, Routes } from '@angular/router';
-import { loginFirst, storedLoginFirst } from './accounts/payments';
+import { loginFirst } from './accounts/payments';
 import { PrefsService } from './shell/prefs.service';
 import { nextTask } from './shell/next-task';
 import { needsNoLogin } from './shell/screen-data';
@@ -177,7 +177,6 @@ export const routes: Routes = ([
   {
     path: 'account-card-receive',
     title: 'account-card-receive.labels.title',
-    canActivate: [storedLoginFirst],
     loadComponent: () => import('./accounts/payments/account-card-receive.page').then((m) => m.AccountCardReceivePage),
   },
   {
@@ -188,7 +187,6 @@ export const routes: Routes = ([
   {
     path: 'account-receive',
     title: 'account-receive.labels.title',
-    canActivate: [storedLoginFirst],
     loadComponent: () => import('./accounts/payments/account-receive.page').then((m) => m.AccountReceivePage),
   },
   {

@@ -291,6 +291,15 @@ describe('AccountCardReceivePage', () => {
     expect([page.checkTransferUI(), page.error()]).toEqual([false, 'account-transfer.errors.unknownError']);
   });
 
+  it('on a device that never logged in, opens the login screen first, which then opens this screen', async () => {
+    const setup = setUp(false);
+    const page = TestBed.runInInjectionContext(newCardPage);
+    page.ngOnInit();
+    await settle();
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'login', animated: false }]);
+    expect(TestBed.inject(LoginReturnService).take()).toEqual({ kind: 'open', path: 'account-card-receive' });
+  });
+
   it("offers the stored login's accounts without a login, and leaves for the login screen", async () => {
     const setup = setUp(false);
     await TestBed.inject(LoginDataService).storeLogin({ login: 'demo.merchant', accounts: [shop] });

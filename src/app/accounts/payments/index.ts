@@ -1,2 +1,2 @@
 // The four payment screens, their shared form and the checks of a payment whose answer was lost.
-export { loginFirst, storedLoginFirst } from './login-first.guard';
+export { loginFirst } from './login-first.guard';

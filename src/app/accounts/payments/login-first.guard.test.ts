@@ -3,9 +3,8 @@ import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRo
 import { describe, expect, it } from 'vitest';
 import { PlatformFakes } from '../../../testing/platform-fakes';
 import { AuthSwaggerService } from '../../services/auth-swagger.service';
-import { LoginDataService } from '../../services/login-data.service';
 import { LoginReturnService } from '../../services/login-return.service';
-import { loginFirst, storedLoginFirst } from './login-first.guard';
+import { loginFirst } from './login-first.guard';
 
 function check(token: string) {
   TestBed.configureTestingModule({ providers: [...new PlatformFakes().providers(), provideRouter([])] });
@@ -30,27 +29,3 @@ describe('loginFirst', () => {
   });
 });
 
-describe('storedLoginFirst', () => {
-  async function checkStored(token: string, stored: boolean) {
-    TestBed.configureTestingModule({ providers: [...new PlatformFakes().providers(), provideRouter([])] });
-    TestBed.inject(AuthSwaggerService).setToken(token);
-    if (stored) await TestBed.inject(LoginDataService).storeLogin({ login: 'demo.merchant', accounts: [] });
-    const route = { routeConfig: { path: 'account-receive' } } as ActivatedRouteSnapshot;
-    const verdict = await TestBed.runInInjectionContext(() => storedLoginFirst(route, {} as RouterStateSnapshot));
-    return { verdict, next: TestBed.inject(LoginReturnService).take(), router: TestBed.inject(Router) };
-  }
-
-  it.each([
-    ['a login', 'token', false],
-    ['the stored login of the last one, without a token', '', true],
-  ])('lets a device with %s through', async (_, token, stored) => {
-    const { verdict, next } = await checkStored(token, stored);
-    expect([verdict, next]).toEqual([true, null]);
-  });
-
-  it('sends a device that never logged in to the login screen, which then opens the screen asked for', async () => {
-    const { verdict, next, router } = await checkStored('', false);
-    expect(router.serializeUrl(verdict as UrlTree)).toBe('/login');
-    expect(next).toEqual({ kind: 'open', path: 'account-receive' });
-  });
-});

@@ -57,7 +57,8 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   protected readonly autoLogout = inject(AutoLogoutService);
   private readonly loginReturn = inject(LoginReturnService);
   /** Opened without a login: from the login screen's menu, which lies under this screen. */
-  private readonly openedWithoutLogin = !inject(AuthSwaggerService).isLoggedIn();
+  private readonly auth = inject(AuthSwaggerService);
+  private readonly openedWithoutLogin = !this.auth.isLoggedIn();
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
   /** Back on the confirmation view or the selector returns to the form, with its values. */
@@ -71,6 +72,7 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     () => this.loadAccounts(),
     (failure) => {
       if (failure instanceof RemoteError && failure.status === 401) void this.navigator.push('login');
+      else if (!this.auth.isLoggedIn() && !(failure instanceof RemoteError)) this.openLoginFirst();
     },
     this.backStep,
   );
@@ -215,6 +217,15 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     this.lapsedLoginAsked = true;
     this.loginReturn.request({ kind: 'back', reason: 'payment-refused' });
     void this.navigator.push('login');
+  }
+
+  /**
+   * Without a login, the accounts come from the stored login; a device that never logged in has none, and no account
+   * to pay or receive with: the login first, then this screen anew.
+   */
+  private openLoginFirst(): void {
+    this.loginReturn.request({ kind: 'open', path: this.path });
+    void this.navigator.setRoot('login', { animated: false });
   }
 
   private draft(): PaymentFormDraft {
