@@ -3,6 +3,7 @@ import { IonContent, IonFooter, IonSpinner } from '../../shell/ionic/page-frame'
 import { IonRefresher, IonRefresherContent } from '../../shell/ionic/refresher';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RemoteError } from '../../platform/remote-error';
+import { AuthSwaggerService } from '../../services/auth-swagger.service';
 import { ScreenName } from '../../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../../shell/auto-logout.service';
 import { AppColors } from '../../shell/app-colors';
@@ -45,6 +46,7 @@ interface RefresherEvent {
 export class AccountsPage extends BasePage {
   protected readonly autoLogout = inject(AutoLogoutService);
   private readonly accountService = inject(AccountService);
+  private readonly auth = inject(AuthSwaggerService);
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
   readonly accounts = signal<Account[]>([]);
@@ -72,7 +74,8 @@ export class AccountsPage extends BasePage {
    * there, so the balances are read again with it.
    */
   ionViewWillEnter(): void {
-    if (!this.firstLoad()) void this.loadAccounts();
+    // without a login (logged out meanwhile) the list stays as it was, and no line of today shows
+    if (!this.firstLoad() && this.auth.isLoggedIn()) void this.loadAccounts();
   }
 
   async loadAccounts(refresher?: RefresherEvent): Promise<void> {
