@@ -107,7 +107,9 @@ test.describe('a payment whose answer is lost', () => {
   test.use({ locale: 'nl-BE', bypassCSP: true });
 
   for (const form of formScreens) {
-    test(`${form.name} committed by the service whose answer is dropped: the ledger shows it, one movement, the done screen`, async ({ page }) => {
+    // money out of the payer's account is this transfer; money into the shop names a card holder the screen cannot know
+    const outcome = form.path === '/Transfer/AccountToAccount' ? 'the done screen' : 'the ledger on offer, never a second charge';
+    test(`${form.name} committed by the service whose answer is dropped: the ledger shows it, one movement, ${outcome}`, async ({ page }) => {
       const reference = uniqueReference('verloren antwoord');
       await logIn(page, form.user);
       await form.fill(page, reference);
@@ -119,7 +121,14 @@ test.describe('a payment whose answer is lost', () => {
       await expect(page.locator(`${form.screen} [data-action="confirm"]`)).toBeDisabled();
       await expect.poll(() => ledger.seen()).toBe(1);
       ledger.release();
-      await doneWithoutWayBack(page, form.done, form.screen);
+      if (form.path === '/Transfer/AccountToAccount') await doneWithoutWayBack(page, form.done, form.screen);
+      else {
+        const screen = page.locator(form.screen);
+        await expect(screen.locator('.payment__error')).toHaveText(text('payment-check.uncertain'));
+        await expect(screen.locator('[data-action="confirm"]')).toHaveCount(0);
+        await expect(screen.locator('[data-action="open-ledger"]')).toBeVisible();
+        await expectAccessible(page, `${form.name}, uncertain`);
+      }
       expect(dropped.calls()).toBe(1);
       expect(movements(reference)).toBe(1);
     });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { balanceCents } from './balances';
 import { expect, test } from './fixtures';
 import { logIn, openFromMenu, password, settled } from './payment-flow';
+import { text } from './catalogue';
 
 /** Lets every bearer token of a user lapse at the payment API, as after a long pause. */
 function lapseTokens(user: string): void {
@@ -20,6 +21,8 @@ async function logInOnTop(page: Page, user: string): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
   await settled(page);
   const login = page.locator('app-login-page:not(.ion-page-hidden)');
+  // the login screen says why it came: the payment was not made
+  await expect(login.locator('.login__reason')).toHaveText(text('login.reasons.payment-refused'));
   await login.locator('#login-user').fill(user);
   await login.locator('#login-password').fill(password);
   await login.locator('.login__button').click();
@@ -45,13 +48,13 @@ test.describe('a payment that needs a login', () => {
     await screen.locator('[data-action="confirm"]').click();
 
     await logInOnTop(page, 'demo.merchant');
-    // back on the form, filled in as it was, without a message
+    // back on the form, filled in as it was, saying that nothing was paid
     await expect(page).toHaveURL(/\/account-card-receive$/);
     await settled(page);
     await expect(screen.locator('#card-receive-card')).toHaveValue('6272 8012 3456 7890');
     await expect(screen.locator('#card-receive-amount')).toHaveValue('2,35');
     await expect(screen.locator('#card-receive-reference')).toHaveValue('Tafel 7');
-    await expect(screen.locator('.payment__error')).toHaveCount(0);
+    await expect(screen.locator('.payment__error')).toHaveText(text('account-transfer.errors.notPaidLogin'));
     expect(balanceCents('32-13-54321')).toBe(before);
     await screen.locator('[data-action="check"]').click();
     await screen.locator('[data-action="confirm"]').click();
@@ -77,6 +80,7 @@ test.describe('a payment that needs a login', () => {
     await expect(screen.locator('#transfer-beneficiary')).toHaveValue('32-13-20001');
     await expect(screen.locator('#transfer-amount')).toHaveValue('0,45');
     await expect(screen.locator('#transfer-reference')).toHaveValue('Brood');
+    await expect(screen.locator('.payment__error')).toHaveText(text('account-transfer.errors.notPaidLogin'));
     expect(balanceCents('32-13-54321')).toBe(before);
     await screen.locator('[data-action="check"]').click();
     await screen.locator('[data-action="confirm"]').click();

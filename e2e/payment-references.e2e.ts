@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { logIn, openFromMenu, readShownQr, settled } from './payment-flow';
+import { text } from './catalogue';
 
 const dutch = JSON.parse(readFileSync('public/assets/i18n/nl.json', 'utf8'));
 const french = JSON.parse(readFileSync('public/assets/i18n/fr.json', 'utf8'));
@@ -76,7 +77,7 @@ test.describe('references at their limits', () => {
     expect(creations()).toBe(2);
   });
 
-  test('transfer and card references hold the 500 characters the service takes, and go through whole', async ({ page }) => {
+  test('transfer and card references hold the 500 characters the service takes, say what is over, and go through whole', async ({ page }) => {
     const long = 'Bestelling 2026 '.repeat(40);
     expect(long.length).toBe(640);
     await logIn(page, 'demo.merchant');
@@ -85,8 +86,15 @@ test.describe('references at their limits', () => {
     const transfer = page.locator('app-account-transfer-page');
     await transfer.locator('#transfer-beneficiary').fill('32-13-20001');
     await transfer.locator('#transfer-amount').fill('0,10');
+    // a text pasted past the limit is kept as it was, and the field says how much is over
     await transfer.locator('#transfer-reference').fill(long);
-    await expect(transfer.locator('#transfer-reference')).toHaveValue(long.slice(0, 500));
+    await expect(transfer.locator('#transfer-reference')).toHaveValue(long);
+    await expect(transfer.locator('#transfer-reference-room')).toHaveText(text('account-transfer.hint.referenceOver').replace('{{count}}', '140').replace('{{max}}', '500'));
+    await transfer.locator('[data-action="check"]').click();
+    await expect(transfer.locator('.payment__error')).toHaveText(text('account-transfer.errors.referenceTooLong'));
+    await expect(transfer.locator('[data-action="confirm"]')).toHaveCount(0);
+    await transfer.locator('#transfer-reference').fill(long.slice(0, 500));
+    await expect(transfer.locator('#transfer-reference-room')).toHaveText(text('account-transfer.hint.referenceLeft').replace('{{count}}', '0'));
     await transfer.locator('[data-action="check"]').click();
     await expect(transfer.locator('[data-value="reference"]')).toHaveText(long.slice(0, 500).trim());
     await transfer.locator('[data-action="confirm"]').click();
@@ -99,8 +107,9 @@ test.describe('references at their limits', () => {
     const card = page.locator('app-account-card-receive-page');
     await card.locator('#card-receive-card').fill('6272 8012 3456 7890');
     await card.locator('#card-receive-amount').fill('0,10');
-    await card.locator('#card-receive-reference').fill(long);
-    await expect(card.locator('#card-receive-reference')).toHaveValue(long.slice(0, 500));
+    await card.locator('#card-receive-reference').fill(long.slice(0, 501));
+    await expect(card.locator('#card-receive-reference-room')).toHaveText(text('account-transfer.hint.referenceOver').replace('{{count}}', '1').replace('{{max}}', '500'));
+    await card.locator('#card-receive-reference').fill(long.slice(0, 500));
     await card.locator('[data-action="check"]').click();
     await card.locator('[data-action="confirm"]').click();
     await expect(page).toHaveURL(/\/account-card-receive-done$/);

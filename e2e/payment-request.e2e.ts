@@ -86,7 +86,7 @@ test.describe('payment request', () => {
 
       await payer.locator('.payment__submit').click();
       await expect(payer).toHaveURL(/\/account-send-done$/);
-      await expect(payer.locator('.done__text')).toHaveText(/^De betaling is successvol/);
+      await expect(payer.locator('.done__text')).toHaveText(/^De betaling is succesvol/);
       await settled(payer);
       await payer.screenshot({ path: `${screenshots}/send-done.png` });
 
@@ -102,7 +102,7 @@ test.describe('payment request', () => {
 
     // the merchant's next poll sees the payment
     await expect(page).toHaveURL(/\/account-receive-done$/, { timeout: 12000 });
-    await expect(page.locator('.done__text')).toHaveText(/^De betaling is successvol en kan binnenkort verwacht worden op jouw account/);
+    await expect(page.locator('.done__text')).toHaveText(/^De betaling is succesvol en kan binnenkort verwacht worden op jouw account/);
     await settled(page);
     await page.screenshot({ path: `${screenshots}/receive-done.png` });
     await page.locator('.done__ok').click();

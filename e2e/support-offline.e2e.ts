@@ -40,13 +40,29 @@ async function fill(page: Page, form: string, marker: string, subject = false): 
   await page.locator(`${form} #support-field-message`).fill(marker);
 }
 
-/** Sends offline: "cannot send", then the offer, which keeps the form on the device. */
-async function keepOffline(page: Page, context: BrowserContext, form: string, cannotSendKey: string): Promise<void> {
+/** Whether the control is the topmost element at its centre: nothing lies over it. */
+async function uncovered(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && element.contains(top);
+  });
+}
+
+/** Sends offline: the offer at once, with no error before it and nothing over its button; it keeps the form. */
+async function offeredOffline(page: Page, context: BrowserContext, form: string): Promise<void> {
   await context.setOffline(true);
   await expect(page.locator(`${form} .support-form__later`)).toHaveCount(0);
   await page.locator(`${form} .support-form__send`).click();
-  await closeAlert(page, text(cannotSendKey));
   await expect(page.locator(`${form} .support-form__later-text`)).toHaveText(text('support-outbox.offer'));
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // the offer says that the device is offline: the notice gives way, and covers none of its button
+  await expect(page.locator('.offline-notice__text')).toHaveCount(0);
+  expect(await uncovered(page, `${form} .support-form__later-button`)).toBe(true);
+}
+
+async function keepOffline(page: Page, context: BrowserContext, form: string): Promise<void> {
+  await offeredOffline(page, context, form);
   await expectAccessible(page, `${form}, offline`);
   await page.locator(`${form} .support-form__later-button`).click();
   await closeAlert(page, text('support-outbox.kept'));
@@ -66,7 +82,7 @@ test.describe('support forms without a network', () => {
     await openForm(page, 'contact-form');
     const form = 'app-contact-form-page';
     await fill(page, form, marker, true);
-    await keepOffline(page, context, form, 'support.contactform.errors.cannot-send');
+    await keepOffline(page, context, form);
     expect(stored('feedback_contact', marker)).toBe(0);
 
     await context.setOffline(false);
@@ -89,7 +105,7 @@ test.describe('support forms without a network', () => {
     await openForm(page, 'card-lost-form');
     const form = 'app-card-lost-form-page';
     await fill(page, form, marker);
-    await keepOffline(page, context, form, 'support.cardlostform.errors.cannot-send');
+    await keepOffline(page, context, form);
     await page.close();
 
     // a new start without a network: the app comes from the worker, the form is still kept and waits
@@ -109,5 +125,21 @@ test.describe('support forms without a network', () => {
     await restarted.waitForTimeout(500);
     expect(stored('feedback_lost_card', marker)).toBe(1);
     expect(restartedErrors, 'uncaught errors of the restarted app').toEqual([]);
+  });
+});
+
+test.describe('a support form sent offline in a browser without a service worker', () => {
+  test.use({ locale: 'nl-BE' });
+
+  test('says that the device is offline and offers to send it later', async ({ page, context }) => {
+    await page.addInitScript(storeCard);
+    await page.goto('/');
+    await openForm(page, 'contact-form');
+    const form = 'app-contact-form-page';
+    await fill(page, form, `no-worker-${Date.now()}`, true);
+    await offeredOffline(page, context, form);
+    // back online, the offer goes and the notice has nothing to give way to
+    await context.setOffline(false);
+    await expect(page.locator(`${form} .support-form__later`)).toHaveCount(0);
   });
 });

@@ -1,5 +1,6 @@
 // The web manifest's shortcuts to the till: each names its screen in the manifest's language, carries icons of its
-// own, and opens its screen; Pay Mobile, which needs a login, leads through the login screen to itself.
+// own, and opens its screen; Pay Mobile, which needs a login, and Receive, on a device that never logged in, lead
+// through the login screen to themselves.
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { password, settled } from './payment-flow';
@@ -48,10 +49,16 @@ test.describe('the app shortcuts', () => {
     }
   });
 
-  test('Receive mobile payment opens its screen, which needs no login', async ({ page }) => {
+  test('Receive mobile payment, on a device that never logged in, leads through the login to its screen', async ({ page }) => {
     const [receive] = await shortcuts(page);
     await page.goto(receive.url);
-    await expect(page).toHaveURL(/\/account-receive$/);
+    // no account to receive into yet: the login first
+    await expect(page).toHaveURL(/\/login$/);
+    await page.locator('#login-user').fill('demo.merchant');
+    await page.locator('#login-password').fill(password);
+    await expect(page.locator('#login-password')).toHaveValue(password);
+    await page.locator('.login__button').click();
+    await expect(page).toHaveURL(/\/account-receive$/, { timeout: 15000 });
     await expect(page.locator('app-account-receive-page app-page-header')).toContainText('TEV ontvangen');
   });
 

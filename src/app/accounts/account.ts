@@ -30,6 +30,8 @@ export interface LedgerEntry {
   AmountBuy: number;
   /** The movement the entry books, as the transfer calls answer it; both sides' entries carry it. */
   TransactionId?: number | string;
+  /** The entry itself, one of the two that a movement writes. */
+  Id?: number | string;
 }
 
 /** What a payment-request QR code carries. */

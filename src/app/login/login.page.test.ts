@@ -150,6 +150,24 @@ describe('LoginPage', () => {
     expect(TestBed.inject(LoginReturnService).take()).toBeNull();
   });
 
+  it('says why it came when a payment was refused for want of a login, until the login goes through', async () => {
+    const { page, tapLogin, loginRequest, accountsRequest } = setUp();
+    expect(page.reason()).toBe('');
+    TestBed.inject(LoginReturnService).request({ kind: 'back', reason: 'payment-refused' });
+    page.ionViewWillEnter();
+    expect(page.reason()).toBe('login.reasons.payment-refused');
+    const done = tapLogin('demo.merchant', 'secret');
+    await vi.advanceTimersByTimeAsync(100);
+    loginRequest().flush(JSON.stringify({ data: 'token-1' }));
+    await settle();
+    accountsRequest().flush(JSON.stringify([merchantAccount]));
+    await done;
+    expect(page.reason()).toBe('');
+    // shown again with nothing waiting: no reason
+    page.ionViewWillEnter();
+    expect(page.reason()).toBe('');
+  });
+
   it.each([
     ['any merchant account', [privateAccount, merchantAccount], Role.Merchant],
     ['no merchant account', [privateAccount], Role.Consumer],

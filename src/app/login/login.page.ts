@@ -52,6 +52,8 @@ export class LoginPage implements OnInit, OnDestroy {
   readonly isFabActive = signal(false);
   readonly user = signal('');
   readonly password = signal('');
+  /** Why the login was asked for, said above the fields; empty says nothing. */
+  readonly reason = signal('');
   readonly analyticsScreenName = ScreenName.LoginScreen;
   readonly menuEntries = computed(() => quickActionEntries(this.isMerchant()));
   private roleListener?: Subscription;
@@ -67,6 +69,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.analyticsTimer = setTimeout(() => this.analytics.createAnalyticsScreenViewEvent(this.analyticsScreenName), 10);
     if (this.device.platform === 'ios') this.keyboard.setEnabled(false);
     this.prefill();
+    this.showReason();
   }
 
   /**
@@ -76,6 +79,12 @@ export class LoginPage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     if (this.entered) this.prefill();
     this.entered = true;
+    this.showReason();
+  }
+
+  /** A payment refused for want of a login sent the member here: the screen says that nothing was paid. */
+  private showReason(): void {
+    this.reason.set(this.loginReturn.reason() === 'payment-refused' ? 'login.reasons.payment-refused' : '');
   }
 
   ngOnDestroy(): void {
@@ -145,6 +154,7 @@ export class LoginPage implements OnInit, OnDestroy {
       this.password.set('');
       // a payment that needed the login: back to it under this screen, or on to its screen with what was typed
       const target = this.loginReturn.take();
+      this.reason.set('');
       if (target?.kind === 'back') this.navigator.back();
       else if (target?.kind === 'open') await this.navigator.push(target.path);
       else await this.navigator.setRoot('accounts', { animated: false });

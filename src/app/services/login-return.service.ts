@@ -5,7 +5,10 @@ import { Injectable } from '@angular/core';
  * under the login screen, or on to that screen's route when the login screen lay under it and the screen went,
  * its form kept here as a draft for the screen that opens then.
  */
-export type LoginReturn = { kind: 'back' } | { kind: 'open'; path: string };
+export type LoginReturn = ({ kind: 'back' } | { kind: 'open'; path: string }) & {
+  /** Why the login is asked for, which the login screen says: a payment refused for want of a login. */
+  reason?: 'payment-refused';
+};
 
 @Injectable({ providedIn: 'root' })
 export class LoginReturnService {
@@ -20,6 +23,11 @@ export class LoginReturnService {
   /** The screen is shown again: nothing waits any more. */
   cancel(): void {
     this.waiting = null;
+  }
+
+  /** Why the login screen was opened, while a return waits. */
+  reason(): LoginReturn['reason'] {
+    return this.waiting?.reason;
   }
 
   /** Where the login goes on; answers once. */

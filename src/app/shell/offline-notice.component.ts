@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NetworkStatus } from '../platform/network-status';
+import { OfflineNoticeState } from './offline-notice-state';
 
 /** A calm notice over every screen while the device has no network. */
 @Component({
@@ -9,7 +10,7 @@ import { NetworkStatus } from '../platform/network-status';
   imports: [TranslatePipe],
   template: `
     <div class="offline-notice" role="status" aria-live="polite">
-      @if (!network.online()) {
+      @if (!network.online() && !state.hidden()) {
         <span class="offline-notice__text">{{ 'offline.notice' | translate }}</span>
       }
     </div>
@@ -37,4 +38,5 @@ import { NetworkStatus } from '../platform/network-status';
 })
 export class OfflineNoticeComponent {
   protected readonly network = inject(NetworkStatus);
+  protected readonly state = inject(OfflineNoticeState);
 }

@@ -1,9 +1,10 @@
-import { Directive, OnDestroy, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import { Directive, OnDestroy, OnInit, WritableSignal, computed, effect, inject, signal } from '@angular/core';
 import { Dialogs } from '../platform/dialogs';
 import { NetworkStatus } from '../platform/network-status';
 import { AnalyticsEvent } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
+import { OfflineNoticeState } from '../shell/offline-notice-state';
 import { TranslationsService } from '../shell/translations.service';
 import { isValidEmail } from './email-address';
 import { SupportFormField } from './support-form-field';
@@ -50,6 +51,7 @@ export abstract class SupportFormPage extends BasePage implements OnInit, OnDest
   private readonly network = inject(NetworkStatus);
   private readonly outbox = inject(FeedbackOutboxService);
   private readonly drafts = inject(SupportDrafts);
+  private readonly noticeState = inject(OfflineNoticeState);
 
   abstract readonly texts: SupportFormTexts;
   abstract readonly sentEvent: AnalyticsEvent;
@@ -62,6 +64,10 @@ export abstract class SupportFormPage extends BasePage implements OnInit, OnDest
   /** A send failed without a network: the form may be kept on the device and sent once it is back. */
   private readonly failedOffline = signal(false);
   readonly canSendLater = computed(() => this.failedOffline() && !this.network.online());
+  /** The offer says that the device is offline, and the offline notice would lie over its button: it gives way. */
+  private readonly noticeGivesWay = effect((onCleanup) => {
+    if (this.canSendLater()) onCleanup(this.noticeState.giveWay());
+  });
 
   /** Makes the form's call with the values as they stand, untrimmed. */
   protected abstract submit(): Promise<boolean>;
@@ -143,6 +149,12 @@ export abstract class SupportFormPage extends BasePage implements OnInit, OnDest
   private async send(): Promise<void> {
     if (!this.hasRequiredFields()) return this.showError(this.texts.dataMissing);
     if (!isValidEmail(this.email())) return this.showError(invalidMailKey);
+    // without a network nothing can go: the offer to send it later says so, with no error before it
+    if (!this.network.online()) {
+      this.keepDraft();
+      this.failedOffline.set(true);
+      return;
+    }
 
     const overlay = await this.dialogs.showLoading('');
     // the feedback calls never fail; anything else that does counts as not sent

@@ -69,7 +69,7 @@ const forms = [
 ];
 
 describe.each(forms)('$form without a network', ({ create, path, fill }) => {
-  it('offers to keep the form after a send failed offline, and keeps the very message that the send carried', async () => {
+  it('offers to keep the form when sent offline, and keeps the very message that a send carries', async () => {
     const { fakes, open, send } = setUp();
     const page = open(create);
     fill(page);
@@ -77,7 +77,12 @@ describe.each(forms)('$form without a network', ({ create, path, fill }) => {
     const onlineBody = await send(page, 500);
     expect(page.canSendLater()).toBe(false);
     fakes.network.set(false);
-    expect(await send(page, 0)).toBe(onlineBody);
+    // offline nothing is sent, and the offer comes without an error before it
+    const alertsBefore = fakes.dialogs.alerts.length;
+    await page.onSendTap();
+    await settle();
+    expect(TestBed.inject(HttpTestingController).match((r) => r.url.includes('/Feedback/'))).toEqual([]);
+    expect(fakes.dialogs.alerts).toHaveLength(alertsBefore);
     expect(page.canSendLater()).toBe(true);
     await page.onSendLaterTap();
     expect(fakes.outbox.waiting).toEqual([{ url: '/api/directory' + path, body: onlineBody }]);

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../shell/ionic/infinite-scroll';
@@ -54,6 +55,7 @@ export class AccountDetailPage extends BasePage {
   protected readonly autoLogout = inject(AutoLogoutService);
   private readonly accountService = inject(AccountService);
   private readonly route = inject(ActivatedRoute);
+  private readonly location = inject(Location);
   protected override analyticsScreenName = ScreenName.AccountDetails;
 
   readonly account = signal<string | null>(null);
@@ -169,6 +171,9 @@ export class AccountDetailPage extends BasePage {
   /** The whole ledger again, from the entries of the day on, with what is loaded. */
   onWholeLedger(): void {
     this.day.set(null);
+    // the address says so too, so that a reload or a shared address shows the whole ledger
+    const account = this.account();
+    if (account !== null) this.location.replaceState('/account-detail/' + account);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, output, signal } from '@angular/core';
 import { IonProgressBar } from '../../shell/ionic/progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RemoteError } from '../../platform/remote-error';
@@ -10,6 +10,7 @@ import {
   firstStatementDay,
   lastStatementDay,
   presetPeriod,
+  proposedPeriod,
 } from './statement-period';
 import { StatementCancelled, StatementProgress, StatementService } from './statement.service';
 
@@ -53,7 +54,7 @@ const choices: { choice: PeriodChoice; key: string }[] = [
       @if (progress()) {
         <div class="statement__progress">
           <ion-progress-bar [value]="progress()?.covered ?? 0" [attr.aria-label]="'a11y.loading' | translate" />
-          <span class="statement__pages">{{ 'statement.labels.pages' | translate: { count: progress()?.pages ?? 0 } }}</span>
+          <span class="statement__pages">{{ (progress()?.pages === 1 ? 'statement.labels.page' : 'statement.labels.pages') | translate: { count: progress()?.pages ?? 0 } }}</span>
         </div>
       }
       @if (error()) {
@@ -171,10 +172,12 @@ const choices: { choice: PeriodChoice; key: string }[] = [
     }
   `,
 })
-export class StatementPanelComponent implements OnDestroy {
+export class StatementPanelComponent implements OnInit, OnDestroy {
   private readonly statements = inject(StatementService);
   private readonly navigator = inject(AppNavigator);
   readonly account = input.required<string>();
+  /** The day the ledger shows alone ("YYYY-MM-DD"), which the panel proposes as its period. */
+  readonly day = input<string | null>(null);
   readonly closed = output<void>();
 
   readonly choices = choices;
@@ -190,6 +193,13 @@ export class StatementPanelComponent implements OnDestroy {
   /** The number of entries of the statement just handed over. */
   readonly done = signal<number | null>(null);
   private cancelled = false;
+
+  ngOnInit(): void {
+    const proposed = proposedPeriod(this.day(), Date.now());
+    this.choice.set(proposed.choice);
+    this.from.set(proposed.from);
+    this.to.set(proposed.to);
+  }
 
   ngOnDestroy(): void {
     this.cancelled = true;

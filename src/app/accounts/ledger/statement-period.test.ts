@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customPeriodError, periodBounds, presetPeriod } from './statement-period';
+import { customPeriodError, periodBounds, presetPeriod, proposedPeriod } from './statement-period';
 
 describe('statement periods', () => {
   const christmasEve = Date.parse('2026-12-24T08:00:00Z');
@@ -56,5 +56,18 @@ describe('statement periods', () => {
       startMs: Date.parse('2026-09-30T22:00:00Z'),
       endMs: Date.parse('2026-10-31T23:00:00Z'),
     });
+  });
+});
+
+describe('the period a statement proposes', () => {
+  // 23:30 in Brussels on 3 November 2026 is 22:30 UTC: the day is still the 3rd there
+  const nowMs = Date.parse('2026-11-03T22:30:00Z');
+  it.each([
+    ['the whole ledger', null, { choice: 'last-month', from: '', to: '' }],
+    ['the ledger of today', '2026-11-03', { choice: 'today', from: '', to: '' }],
+    ['the ledger of another day', '2026-10-28', { choice: 'custom', from: '2026-10-28', to: '2026-10-28' }],
+    ['the ledger of the next day, by the UTC date', '2026-11-04', { choice: 'custom', from: '2026-11-04', to: '2026-11-04' }],
+  ])('opened from %s', (_, day, proposed) => {
+    expect(proposedPeriod(day, nowMs)).toEqual(proposed);
   });
 });

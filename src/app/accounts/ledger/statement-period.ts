@@ -28,6 +28,16 @@ export function presetPeriod(choice: Exclude<PeriodChoice, 'custom'>, nowMs: num
   }
 }
 
+/**
+ * The period a statement proposes when it opens: the day the ledger shows alone, as "today" when it is today, else
+ * the month before.
+ */
+export function proposedPeriod(day: string | null, nowMs: number): { choice: PeriodChoice; from: string; to: string } {
+  if (day === null) return { choice: 'last-month', from: '', to: '' };
+  if (day === presetPeriod('today', nowMs).from) return { choice: 'today', from: '', to: '' };
+  return { choice: 'custom', from: day, to: day };
+}
+
 /** The days the ledger can be asked about: the payment API takes bounds from 1900 to 9999. */
 export const firstStatementDay = '1900-01-01';
 export const lastStatementDay = '9999-12-31';

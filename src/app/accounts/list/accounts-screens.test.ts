@@ -5,6 +5,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../../testing/platform-fakes';
+import { AuthSwaggerService } from '../../services/auth-swagger.service';
 import { PrefsService } from '../../shell/prefs.service';
 import { Role } from '../../shell/role';
 import { AccountDetailPage } from '../ledger/account-detail.page';
@@ -63,6 +64,31 @@ describe('AccountsPage', () => {
     await settle();
     expect(page.accounts()).toEqual([shop, home]);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with a login, reads the balances again, and hides the figures of today read before them', true, 1],
+    ['logged out meanwhile, keeps the list and asks for nothing', false, 0],
+  ])('shown again %s', async (_, loggedIn, reads) => {
+    const { accountRequests } = setUp();
+    if (loggedIn) TestBed.inject(AuthSwaggerService).setToken('token');
+    const page = TestBed.runInInjectionContext(() => new AccountsPage());
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    // the first load is under way: entering does not ask twice
+    const first = accountRequests();
+    expect(first).toHaveLength(1);
+    first[0].flush(JSON.stringify([shop]));
+    await settle();
+    const shownSince = page.balancesSinceMs();
+    await vi.advanceTimersByTimeAsync(1000);
+    page.ionViewWillEnter();
+    const again = accountRequests();
+    expect(again).toHaveLength(reads);
+    again.forEach((request) => request.flush(JSON.stringify([{ ...shop, BalanceTev: 125 }])));
+    await settle();
+    expect(page.accounts()[0].BalanceTev).toBe(loggedIn ? 125 : 120.5);
+    expect(page.balancesSinceMs() > shownSince).toBe(loggedIn);
   });
 
   it('opens the login screen when the login has lapsed', async () => {

@@ -3,6 +3,7 @@ import { IonContent, IonFooter, IonSpinner } from '../../shell/ionic/page-frame'
 import { IonRefresher, IonRefresherContent } from '../../shell/ionic/refresher';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RemoteError } from '../../platform/remote-error';
+import { AuthSwaggerService } from '../../services/auth-swagger.service';
 import { ScreenName } from '../../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../../shell/auto-logout.service';
 import { AppColors } from '../../shell/app-colors';
@@ -45,10 +46,16 @@ interface RefresherEvent {
 export class AccountsPage extends BasePage {
   protected readonly autoLogout = inject(AutoLogoutService);
   private readonly accountService = inject(AccountService);
+  private readonly auth = inject(AuthSwaggerService);
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
   readonly accounts = signal<Account[]>([]);
   readonly firstLoad = signal(true);
+  /**
+   * When the balances shown were asked for: today's line shows only figures read since, so that it never counts a
+   * payment that the balance beside it does not hold yet.
+   */
+  readonly balancesSinceMs = signal(0);
   readonly isFabActive = signal(false);
   readonly menuEntries = computed(() => accountsMenuEntries(this.isMerchant()));
   readonly menuHeight = computed(() => (this.isMerchant() ? 230 : 170));
@@ -62,10 +69,23 @@ export class AccountsPage extends BasePage {
     if (this.firstLoad()) void this.loadAccounts();
   }
 
+  /**
+   * Shown again (back from a screen over it, the browser's back included): the line of today may have been read
+   * there, so the balances are read again with it.
+   */
+  ionViewWillEnter(): void {
+    // without a login (logged out meanwhile) the list stays as it was, and no line of today shows
+    if (!this.firstLoad() && this.auth.isLoggedIn()) void this.loadAccounts();
+  }
+
   async loadAccounts(refresher?: RefresherEvent): Promise<void> {
+    const shownSince = this.balancesSinceMs();
+    this.balancesSinceMs.set(Date.now());
     try {
       this.accounts.set(await this.accountService.accounts());
     } catch (failure) {
+      // the balances shown stay, and so do the figures that went with them
+      this.balancesSinceMs.set(shownSince);
       if (failure instanceof RemoteError && failure.status === 401) {
         void this.navigator.push('login');
       }

@@ -3,8 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthSwaggerService } from '../../services/auth-swagger.service';
 import { CardNumberHelper } from '../../services/card-number-helper';
 import { AccountService } from '../account.service';
-import { LedgerEntry } from '../account';
-import { findMovement } from './payment-check';
+import { LedgerMovement } from './payment-check';
 import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaidSignalService } from './paid-signal.service';
 import { PaymentFormPage, PendingPayment } from './payment-form-page';
@@ -75,9 +74,12 @@ export class AccountCardReceivePage extends PaymentFormPage<PendingCharge> {
     if (isMerchantAccount(this.block.chosen())) void this.takings.refresh(charge.to);
   }
 
-  /** The money reached the merchant's account: its ledger shows the charge. */
-  protected findBooked(charge: PendingCharge, sinceMs: number, before?: readonly LedgerEntry[]): Promise<unknown> {
-    return findMovement(this.accountService, charge.to, { direction: 'in', amount: charge.amount, description: charge.reference, sinceMs, before });
+  /**
+   * The money reached the merchant's account: its ledger shows the charge, naming the card's holder, whom the card
+   * check does not tell. Money in from anyone else looks the same, so the ledger never confirms such a charge alone.
+   */
+  protected movementOf(charge: PendingCharge): Omit<LedgerMovement, 'sinceMs' | 'before'> {
+    return { direction: 'in', amount: charge.amount, description: charge.reference };
   }
 
   protected bookingAccount(charge: PendingCharge): string {

@@ -4,6 +4,7 @@ import { IonContent, IonSpinner } from '../../shell/ionic/page-frame';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QrImageGenerator, qrCapacityBytes } from '../../platform/qr-image-generator';
 import { AuthSwaggerService } from '../../services/auth-swagger.service';
+import { LoginReturnService } from '../../services/login-return.service';
 import { RemoteError } from '../../platform/remote-error';
 import { ScreenName } from '../../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../../shell/auto-logout.service';
@@ -82,6 +83,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
   private readonly accountService = inject(AccountService);
   private readonly receivingAccounts = inject(ReceivingAccountsService);
   private readonly auth = inject(AuthSwaggerService);
+  private readonly loginReturn = inject(LoginReturnService);
   private readonly qrImages = inject(QrImageGenerator);
   private readonly receipts = inject(PaymentReceiptService);
   private readonly paidSignal = inject(PaidSignalService);
@@ -97,6 +99,7 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     () => this.receivingAccounts.receivingAccounts(),
     (failure) => {
       if (failure instanceof RemoteError && failure.status === 401) void this.navigator.push('login');
+      else if (this.receivingAccounts.needsLoginFirst(failure)) this.openLoginFirst();
     },
     this.backStep,
   );
@@ -231,6 +234,12 @@ export class AccountReceivePage extends BasePage implements OnDestroy {
     const shown = this.qrRequest();
     const request = this.shownRequest();
     if (shown && request) void this.linkShare.share(request, shown.accountName, shown.amount);
+  }
+
+  /** A device that never logged in has no account to receive into: the login first, then this screen anew. */
+  private openLoginFirst(): void {
+    this.loginReturn.request({ kind: 'open', path: 'account-receive' });
+    void this.navigator.setRoot('login', { animated: false });
   }
 
   /** Back to the form; the request stays open and is still polled. */

@@ -135,6 +135,8 @@ export class AccountSendPage extends BasePage implements OnDestroy {
   );
   /** The screen has been left, or is being left for the login: the end of a scan then leads nowhere. */
   private left = false;
+  /** The login screen was opened because a payment was refused for want of a login. */
+  private lapsedLoginAsked = false;
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -172,6 +174,8 @@ export class AccountSendPage extends BasePage implements OnDestroy {
   /** Shown again, after a page over it (the login screen) went: the login no longer needs to come back here. */
   ionViewWillEnter(): void {
     this.loginReturn.cancel();
+    if (this.lapsedLoginAsked) this.error.set('account-transfer.errors.notPaidLogin');
+    this.lapsedLoginAsked = false;
   }
 
   /**
@@ -293,7 +297,9 @@ export class AccountSendPage extends BasePage implements OnDestroy {
     // nobody is logged in, or the login lapsed: the login screen, then this request again, still to pay
     if (failure instanceof RemoteError && failure.status === 401) {
       this.error.set('');
-      this.loginReturn.request({ kind: 'back' });
+      // the login screen says that nothing was paid, and so does this screen once it is back
+      this.lapsedLoginAsked = true;
+      this.loginReturn.request({ kind: 'back', reason: 'payment-refused' });
       void this.navigator.push('login');
       return;
     }

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountNumberFormat } from '../account-number-format';
 import { AccountService } from '../account.service';
-import { LedgerEntry } from '../account';
-import { findMovement } from './payment-check';
+import { LedgerMovement } from './payment-check';
 import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaymentFormPage, PendingPayment } from './payment-form-page';
 import { PaymentReceiptService, transactionIdOf } from '../receipts';
@@ -65,9 +64,13 @@ export class AccountTransferPage extends PaymentFormPage<PendingTransfer> {
     this.receipts.record({ kind: 'transfer', atMs: Date.now(), amount: transfer.amount, reference: transfer.reference, own, other: transfer.to, transactionId: transactionIdOf(answer) });
   }
 
-  /** The money left the paying account: its ledger shows the transfer. */
-  protected findBooked(transfer: PendingTransfer, sinceMs: number, before?: readonly LedgerEntry[]): Promise<unknown> {
-    return findMovement(this.accountService, transfer.from, { direction: 'out', amount: transfer.amount, description: transfer.reference, sinceMs, before });
+  /**
+   * The money left the paying account: its ledger shows the transfer, naming the beneficiary's holder, which the
+   * screen knows when the beneficiary is one of the member's own accounts.
+   */
+  protected movementOf(transfer: PendingTransfer): Omit<LedgerMovement, 'sinceMs' | 'before'> {
+    const own = this.block.accounts()?.find((account) => AccountNumberFormat.formatAccountNumber(account) === transfer.to);
+    return { direction: 'out', amount: transfer.amount, description: transfer.reference, counterparty: own?.AccountHolderName };
   }
 
   protected bookingAccount(transfer: PendingTransfer): string {

@@ -226,30 +226,56 @@ describe('AccountCardReceivePage', () => {
   });
 
   it.each([
-    ['the same charge a minute before, read as the confirmation opened, is taken for no booking', true, [], false],
-    ['a booking beside that earlier one is this charge', true, [{ TransactionId: 42 }], true],
-    ['without the page from before the tap, the time alone decides', false, [], true],
-  ])('a charge whose answer was lost: %s', async (_, pageBeforeCame, newer, booked) => {
+    ['the same charge a minute before, read as the confirmation opened, is taken for no booking', [], 'absent'],
+    // money into the shop comes from anyone, and the ledger does not name the card: only the merchant can tell
+    ['a new entry alike beside that earlier one may be another customer\'s: it stays unconfirmed', [{ Id: 42 }], 'uncertain'],
+  ])('a charge whose answer was lost: %s', async (_, newer, verdict) => {
     const setup = setUp();
     const page = await opened(newCardPage, setup);
     fillCard(page, '6272801234567890', '7', 'Koffie');
-    const earlier = { ReferenceTimestamp: '', TransactionTimestamp: new Date(Date.now() - 60_000).toISOString(), ContextName: 'Demo', Description: 'Koffie', AmountSell: 7, AmountBuy: 0, TransactionId: 41 };
+    const earlier = { Id: 41, ReferenceTimestamp: '', TransactionTimestamp: new Date(Date.now() - 60_000).toISOString(), ContextName: 'Demo', Description: 'Koffie', AmountSell: 7, AmountBuy: 0 };
     page.checkTransfer();
-    const [before] = setup.requests('/Account/Ledger/');
-    if (pageBeforeCame) {
-      before.flush(JSON.stringify([earlier]));
-      await settle();
-    }
+    await answerLedgerBefore(setup, page, [earlier]);
     page.doReceive();
-    if (!pageBeforeCame) before.flush(JSON.stringify([earlier]));
     setup.requests('/Transfer/CardToAccount')[0].error(new ProgressEvent('error'));
     await settle();
     setup.requests('/Account/Ledger/')[0].flush(JSON.stringify([...newer.map((id) => ({ ...earlier, ...id })), earlier]));
     await settle();
-    expect(setup.fakes.navigator.navigations).toEqual(booked ? [{ kind: 'root', path: 'account-card-receive-done', animated: true }] : []);
-    expect(page.error()).toBe(booked ? '' : 'account-transfer.errors.unknownError');
-    // a charge that went through reads the shop's takings of today afresh
-    expect(setup.requests('/Account/Ledger/').map((read) => read.flush('[]'))).toHaveLength(booked ? 1 : 0);
+    expect(setup.fakes.navigator.navigations).toEqual([]);
+    expect([page.answerCheck(), page.checkTransferUI(), page.error()]).toEqual(
+      verdict === 'absent' ? ['none', false, 'account-transfer.errors.unknownError'] : ['uncertain', true, ''],
+    );
+    if (verdict === 'absent') return;
+    // nothing sends the charge again; the ledger of the shop is offered
+    page.doReceive();
+    page.openLedger();
+    expect(setup.requests('/Transfer/CardToAccount')).toEqual([]);
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'account-detail/32-13-12345' }]);
+  });
+
+  it.each([
+    ['has come', false],
+    ['has failed, and is read again', true],
+  ])('a tap before the page from before it %s waits for that page, and then charges', async (_, failing) => {
+    const setup = setUp();
+    const page = await opened(newCardPage, setup);
+    fillCard(page, '6272801234567890', '7', 'Koffie');
+    page.checkTransfer();
+    page.doReceive();
+    await settle();
+    expect(setup.requests('/Transfer/CardToAccount')).toEqual([]);
+    const [before] = setup.requests('/Account/Ledger/');
+    if (failing) {
+      before.error(new ProgressEvent('error'));
+      await settle();
+      expect(setup.requests('/Transfer/CardToAccount')).toEqual([]);
+      setup.requests('/Account/Ledger/')[0].flush('[]');
+    } else before.flush('[]');
+    await settle();
+    setup.requests('/Transfer/CardToAccount')[0].flush('{}');
+    await settle();
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'account-card-receive-done', animated: true }]);
+    setup.requests('/Account/Ledger/').forEach((read) => read.flush('[]'));
   });
 
   it('lets an amount of 0 reach the confirmation, and then fails without sending anything', async () => {
@@ -263,6 +289,15 @@ describe('AccountCardReceivePage', () => {
     await settle();
     expect(setup.requests('/Transfer/CardToAccount')).toEqual([]);
     expect([page.checkTransferUI(), page.error()]).toEqual([false, 'account-transfer.errors.unknownError']);
+  });
+
+  it('on a device that never logged in, opens the login screen first, which then opens this screen', async () => {
+    const setup = setUp(false);
+    const page = TestBed.runInInjectionContext(newCardPage);
+    page.ngOnInit();
+    await settle();
+    expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'login', animated: false }]);
+    expect(TestBed.inject(LoginReturnService).take()).toEqual({ kind: 'open', path: 'account-card-receive' });
   });
 
   it("offers the stored login's accounts without a login, and leaves for the login screen", async () => {
@@ -285,12 +320,16 @@ describe('AccountCardReceivePage', () => {
     expect([page.error(), page.checkTransferUI()]).toEqual(['', false]);
     expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'back' }]);
     const loginReturn = TestBed.inject(LoginReturnService);
-    expect(loginReturn.take()).toEqual({ kind: 'open', path: 'account-card-receive' });
+    // the login screen says why it is there
+    expect(loginReturn.reason()).toBe('payment-refused');
+    expect(loginReturn.take()).toEqual({ kind: 'open', path: 'account-card-receive', reason: 'payment-refused' });
     page.ngOnDestroy();
     const again = TestBed.runInInjectionContext(newCardPage);
     again.ngOnInit();
     await settle();
     expect([again.card(), again.amount(), again.reference(), again.block.ownAccount()]).toEqual(['6272 8012 3456 7890', '3', '', 0]);
+    // and the form, after the login, that nothing was paid
+    expect(again.error()).toBe('account-transfer.errors.notPaidLogin');
     // the draft serves once
     expect(TestBed.runInInjectionContext(newCardPage).card()).toBe('6272 80');
     again.doCancel();
@@ -513,11 +552,16 @@ describe('a payment that needs a login', () => {
     expect([page.amount(), page.reference()]).toEqual(typed);
     expect(setup.fakes.navigator.navigations).toEqual([{ kind: 'push', path: 'login' }]);
     const loginReturn = TestBed.inject(LoginReturnService);
-    expect(loginReturn.take()).toEqual({ kind: 'back' });
+    expect(loginReturn.take()).toEqual({ kind: 'back', reason: 'payment-refused' });
     loginReturn.request({ kind: 'back' });
-    // shown again without a login: nothing waits any more
+    // shown again: nothing waits any more, and the form says that nothing was paid
     page.ionViewWillEnter();
     expect(loginReturn.take()).toBeNull();
+    expect(page.error()).toBe('account-transfer.errors.notPaidLogin');
+    // once: the message goes with the next edit, and a later return says nothing
+    page.onReferenceInput('y');
+    page.ionViewWillEnter();
+    expect(page.error()).toBe('');
   });
 
 });

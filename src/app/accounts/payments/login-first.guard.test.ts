@@ -28,3 +28,4 @@ describe('loginFirst', () => {
     expect(next).toEqual({ kind: 'open', path: 'account-send' });
   });
 });
+

@@ -13,3 +13,4 @@ export const loginFirst: CanActivateFn = (route) => {
   inject(LoginReturnService).request({ kind: 'open', path });
   return inject(Router).parseUrl('/login');
 };
+

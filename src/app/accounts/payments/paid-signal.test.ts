@@ -142,6 +142,9 @@ describe('paid signal', () => {
       page.onCardInput('6272801234567890');
       page.onAmountInput('5');
       page.checkTransfer();
+      // the shop's ledger page from before the charge, which the tap waits for
+      harness.answer('/Account/Ledger/', []);
+      await settle();
       page.doReceive();
       expect(harness.fakes.chime.count).toBe(0);
       harness.answer('/Transfer/CardToAccount', { TransactionId: 77, Completed: true });

@@ -7,11 +7,11 @@ import { ScreenName } from '../../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../../shell/auto-logout.service';
 import { BasePage } from '../../shell/base-page';
 import { AccountRecord, LedgerEntry } from '../account';
-import { AccountService } from '../account.service';
+import { AccountService, descriptionMaxLength } from '../account.service';
 import { AccountNumberFormat } from '../account-number-format';
 import { AmountVerdict, checkAmount } from './amount-rule';
 import { BackStep } from './back-step';
-import { AnswerCheck, answerLost } from './payment-check';
+import { AnswerCheck, LedgerMovement, answerLost, judgeMovement } from './payment-check';
 import { paymentFailureKey } from './payment-failure';
 import { plainNumberText } from './payment-request-codec';
 import { SourceAccountBlock } from './source-account-block';
@@ -22,12 +22,23 @@ const amountFailures: Record<AmountVerdict, string | undefined> = {
   [AmountVerdict.TooHigh]: 'account-transfer.errors.highAmount',
 };
 
+/** From this many characters left, the reference field says how many remain. */
+const referenceRoomWarning = 50;
+
 /** A form kept while the member logs in, for the screen that opens after the login. */
 interface PaymentFormDraft {
   counterpart: string;
   amount: string;
   reference: string;
   ownAccount: number;
+  /** The payment was refused for a lapsed login: nothing was paid. */
+  loginLapsed?: boolean;
+}
+
+/** A ledger page being read: `entries` once it has come, `settled` when the read has ended either way. */
+interface LedgerRead {
+  entries?: readonly LedgerEntry[];
+  settled: Promise<readonly LedgerEntry[] | undefined>;
 }
 
 /** What every pending payment of a form screen carries besides its own counterpart. */
@@ -46,20 +57,22 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   protected readonly autoLogout = inject(AutoLogoutService);
   private readonly loginReturn = inject(LoginReturnService);
   /** Opened without a login: from the login screen's menu, which lies under this screen. */
-  private readonly openedWithoutLogin = !inject(AuthSwaggerService).isLoggedIn();
+  private readonly auth = inject(AuthSwaggerService);
+  private readonly openedWithoutLogin = !this.auth.isLoggedIn();
   protected override analyticsScreenName = ScreenName.TabAccounts;
 
   /** Back on the confirmation view or the selector returns to the form, with its values. */
   protected readonly backStep = new BackStep(inject(BackButton), () => {
     if (this.block.onBack()) return;
     // a payment that may have gone through leads to no form that could send it again
-    if (this.answerCheck() === 'unconfirmed') return this.doCancel();
+    if (this.mayHaveGone()) return this.doCancel();
     this.checkTransferUI.set(false);
   });
   readonly block = new SourceAccountBlock(
     () => this.loadAccounts(),
     (failure) => {
       if (failure instanceof RemoteError && failure.status === 401) void this.navigator.push('login');
+      else if (!this.auth.isLoggedIn() && !(failure instanceof RemoteError)) this.openLoginFirst();
     },
     this.backStep,
   );
@@ -73,12 +86,14 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   /** When the pending payment was confirmed: its ledger entry cannot be older. */
   private sentAtMs = 0;
   /**
-   * The booking account's first ledger page, read as the confirmation opens, once it has come. Only a page that came
-   * before the payment was sent tells earlier movements apart: one read later may already hold this payment.
+   * The booking account's first ledger page, read as the confirmation opens. Only a page that came before the payment
+   * was sent tells earlier movements apart: one read later may already hold this payment.
    */
-  private ledgerBefore: { entries?: readonly LedgerEntry[] } = {};
-  /** That page as the pending payment was sent, if it had come by then. */
+  private ledgerBefore: LedgerRead = { settled: Promise.resolve(undefined) };
+  /** That page as the pending payment was sent; none when it could not be read. */
   private sentAfter?: readonly LedgerEntry[];
+  /** The login screen was opened because the login lapsed under a payment: the form says so once it is back. */
+  private lapsedLoginAsked = false;
   private readonly accounts = inject(AccountService);
   readonly amount = signal('');
   readonly reference = signal('');
@@ -89,6 +104,10 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     () => !this.busy() && (this.block.accounts()?.length ?? 0) > 0 && !this.block.selectAccount(),
   );
   readonly amountText = plainNumberText;
+  /** Characters the reference may still take: the service takes a description of at most 500 (code points). */
+  readonly referenceRoom = computed(() => descriptionMaxLength - Array.from(this.reference()).length);
+  /** The room left shows near the limit, and past it. */
+  readonly showReferenceRoom = computed(() => this.referenceRoom() <= referenceRoomWarning);
 
   protected abstract loadAccounts(): Promise<AccountRecord[]>;
   /** The screen's own first check, on its counterpart field: the catalogue key of its failure, or none. */
@@ -105,11 +124,8 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   protected abstract onSent(pending: P, answer: unknown): void;
   /** The account whose ledger books the pending payment. */
   protected abstract bookingAccount(pending: P): string;
-  /**
-   * The ledger entry that books the pending payment, made since `sinceMs` and not on the page read `before` it was
-   * sent, or none; fails when the ledger cannot be read.
-   */
-  protected abstract findBooked(pending: P, sinceMs: number, before?: readonly LedgerEntry[]): Promise<unknown>;
+  /** The movement that the pending payment writes into the booking account's ledger, as its entry shows it. */
+  protected abstract movementOf(pending: P): Omit<LedgerMovement, 'sinceMs' | 'before'>;
   /** Leaves the screen as its cancel control does. */
   abstract doCancel(): void;
 
@@ -127,6 +143,19 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   /** Shown again, after a page over it (the login screen) went: the login no longer needs to come back here. */
   ionViewWillEnter(): void {
     this.loginReturn.cancel();
+    if (this.lapsedLoginAsked) this.error.set('account-transfer.errors.notPaidLogin');
+    this.lapsedLoginAsked = false;
+  }
+
+  /** The payment may have gone through: nothing on the screen may send it again. */
+  private mayHaveGone(): boolean {
+    return this.answerCheck() === 'unconfirmed' || this.answerCheck() === 'uncertain';
+  }
+
+  /** Opens the ledger of the account that books the pending payment, where the member can see whether it went. */
+  openLedger(): void {
+    const pending = this.checkTransaction();
+    if (pending !== undefined) void this.navigator.push('account-detail/' + this.bookingAccount(pending));
   }
 
   /** Leaves the screen for `path`; from the confirmation view, its history entry goes first. */
@@ -159,7 +188,8 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     const failure =
       this.counterpartError() ??
       (own === undefined ? 'account-transfer.errors.internalError' : undefined) ??
-      amountFailures[amount.verdict];
+      amountFailures[amount.verdict] ??
+      (this.referenceRoom() < 0 ? 'account-transfer.errors.referenceTooLong' : undefined);
     if (failure !== undefined || own === undefined || amount.amount === undefined) {
       this.error.set(failure ?? 'account-transfer.errors.internalError');
       this.busy.set(false);
@@ -178,13 +208,24 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
    * Otherwise the login screen comes over this form, and the login comes back to it.
    */
   private openLoginAndReturn(): void {
+    // the login screen and then the form say that nothing was paid
     if (this.openedWithoutLogin) {
-      this.loginReturn.request({ kind: 'open', path: this.path }, this.draft());
+      this.loginReturn.request({ kind: 'open', path: this.path, reason: 'payment-refused' }, { ...this.draft(), loginLapsed: true });
       this.navigator.back();
       return;
     }
-    this.loginReturn.request({ kind: 'back' });
+    this.lapsedLoginAsked = true;
+    this.loginReturn.request({ kind: 'back', reason: 'payment-refused' });
     void this.navigator.push('login');
+  }
+
+  /**
+   * Without a login, the accounts come from the stored login; a device that never logged in has none, and no account
+   * to pay or receive with: the login first, then this screen anew.
+   */
+  private openLoginFirst(): void {
+    this.loginReturn.request({ kind: 'open', path: this.path });
+    void this.navigator.setRoot('login', { animated: false });
   }
 
   private draft(): PaymentFormDraft {
@@ -193,11 +234,12 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
 
   private restore(draft: unknown): void {
     if (typeof draft !== 'object' || draft === null) return;
-    const { counterpart, amount, reference, ownAccount } = draft as PaymentFormDraft;
+    const { counterpart, amount, reference, ownAccount, loginLapsed } = draft as PaymentFormDraft;
     this.setCounterpartText(counterpart);
     this.amount.set(amount);
     this.reference.set(reference);
     this.block.ownAccount.set(ownAccount);
+    if (loginLapsed === true) this.error.set('account-transfer.errors.notPaidLogin');
   }
 
   /**
@@ -210,7 +252,9 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
     if (pending === undefined || this.busy() || this.answerCheck() !== 'none') return;
     this.busy.set(true);
     this.sentAtMs = Date.now();
-    this.sentAfter = this.ledgerBefore.entries;
+    // the page from before the tap is known before the payment goes: waited for, or read now when it failed
+    this.sentAfter = this.ledgerBefore.entries ?? (await this.ledgerBefore.settled);
+    if (this.sentAfter === undefined) this.sentAfter = await this.readLedger(pending);
     let answer: unknown;
     try {
       answer = await this.send(pending);
@@ -222,14 +266,19 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   }
 
   /**
-   * Reads the booking account's ledger while the member looks at the confirmation, without holding the payment up:
-   * when the page has not come by the tap, or cannot be read, the check of a lost answer goes by the time alone.
+   * Reads the booking account's ledger while the member looks at the confirmation; a tap before it has come waits
+   * for it.
    */
   private readLedgerBefore(pending: P): void {
-    const read: { entries?: readonly LedgerEntry[] } = {};
+    const read: LedgerRead = { settled: Promise.resolve(undefined) };
+    read.settled = this.readLedger(pending).then((entries) => (read.entries = entries));
     this.ledgerBefore = read;
-    this.accounts.transactions(this.bookingAccount(pending)).then(
-      (entries) => (read.entries = entries),
+  }
+
+  /** The booking account's first ledger page, or none when it cannot be read. */
+  private readLedger(pending: P): Promise<readonly LedgerEntry[] | undefined> {
+    return this.accounts.transactions(this.bookingAccount(pending)).then(
+      (entries) => entries,
       () => undefined,
     );
   }
@@ -237,28 +286,34 @@ export abstract class PaymentFormPage<P extends PendingPayment> extends BasePage
   /** Asks the ledger again about a payment that could not be confirmed; it never sends the payment again. */
   checkAgain(): void {
     const pending = this.checkTransaction();
-    if (pending === undefined || this.busy() || this.answerCheck() !== 'unconfirmed') return;
+    if (pending === undefined || this.busy() || !this.mayHaveGone()) return;
     this.busy.set(true);
     void this.checkBooked(pending);
   }
 
   private async checkBooked(pending: P): Promise<void> {
     this.answerCheck.set('checking');
-    let entry: unknown;
+    let entries: readonly LedgerEntry[];
     try {
-      entry = await this.findBooked(pending, this.sentAtMs, this.sentAfter);
+      entries = await this.accounts.transactions(this.bookingAccount(pending));
     } catch {
-      this.answerCheck.set('unconfirmed');
-      this.busy.set(false);
-      // Back may have closed the confirmation meanwhile: the payment's state shows there, never the form
-      this.checkTransferUI.set(true);
-      this.backStep.open();
-      return;
+      return this.staysOpen('unconfirmed');
     }
+    const verdict = judgeMovement(entries, { ...this.movementOf(pending), sinceMs: this.sentAtMs, before: this.sentAfter });
+    if (verdict.kind === 'uncertain') return this.staysOpen('uncertain');
     this.answerCheck.set('none');
-    if (entry !== undefined) return this.done(pending, entry);
+    if (verdict.kind === 'booked') return this.done(pending, verdict.entry);
     // nothing was booked: the form comes back as after any failure without an answer
     return this.failed(new RemoteError(0, 'No answer'));
+  }
+
+  /** The payment may have gone through: its confirmation stays, with only a new check and the ledger on offer. */
+  private staysOpen(state: 'unconfirmed' | 'uncertain'): void {
+    this.answerCheck.set(state);
+    this.busy.set(false);
+    // Back may have closed the confirmation meanwhile: the payment's state shows there, never the form
+    this.checkTransferUI.set(true);
+    this.backStep.open();
   }
 
   private async failed(failure: unknown): Promise<void> {

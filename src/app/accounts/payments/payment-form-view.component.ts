@@ -19,6 +19,8 @@ export interface PaymentFormState {
   readonly answerCheck: Signal<AnswerCheck>;
   readonly amount: Signal<string>;
   readonly reference: Signal<string>;
+  readonly referenceRoom: Signal<number>;
+  readonly showReferenceRoom: Signal<boolean>;
   readonly fieldsLocked: Signal<boolean>;
   readonly canCheck: Signal<boolean>;
   amountText(amount: number): string;
@@ -26,6 +28,7 @@ export interface PaymentFormState {
   onReferenceInput(text: string): void;
   checkTransfer(): void;
   checkAgain(): void;
+  openLedger(): void;
   navigateBack(): void;
 }
 
@@ -53,6 +56,6 @@ export class PaymentFormViewComponent {
   readonly cancelDisabled = input(false);
   readonly cancelTap = output<void>();
   readonly confirmTap = output<void>();
-  /** The reference goes as the description, which the service takes up to this length. */
+  /** The reference goes as the description, which the service takes up to this length; the form says what is over. */
   readonly referenceMaxLength = descriptionMaxLength;
 }

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFakes } from '../../../testing/platform-fakes';
 import { AuthSwaggerService } from '../../services/auth-swagger.service';
 import { LoginDataService } from '../../services/login-data.service';
+import { LoginReturnService } from '../../services/login-return.service';
 import { AccountReceiveDonePage } from '../receipts/account-receive-done.page';
 import { AccountReceivePage, requestIdReserve } from './account-receive.page';
 import { AccountSendDonePage } from '../receipts/account-send-done.page';
@@ -282,6 +283,16 @@ describe('AccountReceivePage', () => {
       { kind: 'push', path: 'login' },
       { kind: 'root', path: 'login', animated: false },
     ]);
+  });
+
+  it('on a device that never logged in, opens the login screen first, which then opens this screen', async () => {
+    const harness = setUp(false);
+    const page = TestBed.runInInjectionContext(() => new AccountReceivePage());
+    page.ngOnInit();
+    await settle();
+    expect(harness.fakes.navigator.navigations).toEqual([{ kind: 'root', path: 'login', animated: false }]);
+    expect(TestBed.inject(LoginReturnService).take()).toEqual({ kind: 'open', path: 'account-receive' });
+    expect(harness.requests('/Account/List/')).toHaveLength(0);
   });
 
   it('opens the login screen when the login has lapsed, and leaves "Create QR code" disabled', async () => {

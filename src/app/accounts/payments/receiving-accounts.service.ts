@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthSwaggerService } from '../../services/auth-swagger.service';
+import { RemoteError } from '../../platform/remote-error';
 import { LoginDataService } from '../../services/login-data.service';
 import { AccountRecord } from '../account';
 import { AccountService } from '../account.service';
@@ -13,6 +14,14 @@ export class ReceivingAccountsService {
   private readonly accountService = inject(AccountService);
   private readonly authService = inject(AuthSwaggerService);
   private readonly loginData = inject(LoginDataService);
+
+  /**
+   * Whether a failed load leaves no account to receive into for want of any login: none is active, and the device
+   * holds no stored login (it never logged in). The login then comes first.
+   */
+  needsLoginFirst(failure: unknown): boolean {
+    return !this.authService.isLoggedIn() && !(failure instanceof RemoteError);
+  }
 
   /** Fails as the account list fails (401 for a lapsed login), or when the stored login cannot be read. */
   async receivingAccounts(): Promise<AccountRecord[]> {

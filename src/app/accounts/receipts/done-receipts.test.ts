@@ -69,6 +69,9 @@ describe('receipts of the paying screens', () => {
     page.onAmountInput('1,25');
     page.onReferenceInput('Huur');
     page.checkTransfer();
+    // the payer's ledger page from before the transfer, which the tap waits for
+    answer('/Account/Ledger/', []);
+    await settle();
     page.doTransfer();
     answer('/Transfer/AccountToAccount', { error: 'Insufficient funds' }, 422);
     await settle();
@@ -76,6 +79,9 @@ describe('receipts of the paying screens', () => {
     expect(receipts.take()).toBeNull();
 
     page.checkTransfer();
+    // the payer's ledger page from before the transfer, which the tap waits for
+    answer('/Account/Ledger/', []);
+    await settle();
     page.doTransfer();
     answer('/Transfer/AccountToAccount', { TransactionId: 9 });
     await settle();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppNavigator } from '../../platform/app-navigator';
 import { AuthSwaggerService } from '../../services/auth-swagger.service';
@@ -7,7 +7,7 @@ import { AccountRecord } from '../account';
 import { AccountNumberFormat } from '../account-number-format';
 import { decimalAmount } from '../money-text';
 import { spokenTotalKey, takingsCountKey } from './today-takings';
-import { brusselsDay } from '../brussels-time';
+import { brusselsDate, brusselsDay, brusselsDayStart } from '../brussels-time';
 import { TodayTakingsService } from './today-takings.service';
 
 /** Whether a record is a live merchant account: the stored login's reduced records say nothing of it. */
@@ -113,6 +113,10 @@ export class TodayLineComponent {
     return this.accountNumber();
   });
 
+  /** The Brussels day the line is of; it turns at midnight. */
+  private readonly today = signal(brusselsDay(Date.now()));
+  private midnightTimer?: ReturnType<typeof setTimeout>;
+
   constructor() {
     // each record given (a screen's load, a pull to refresh, another account chosen) reads the figures afresh
     effect(() => {
@@ -120,6 +124,23 @@ export class TodayLineComponent {
       if (!isMerchantAccount(account)) return;
       untracked(() => void this.takings.refresh(AccountNumberFormat.formatAccountNumber(account!)));
     });
+    this.awaitMidnight();
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.midnightTimer));
+  }
+
+  /** At Brussels midnight the line starts the new day: yesterday's figures go, and today's are read. */
+  private awaitMidnight(): void {
+    const { year, month, day } = brusselsDate(Date.now());
+    const nextMs = brusselsDayStart({ year, month, day: day + 1 });
+    this.midnightTimer = setTimeout(() => {
+      const today = brusselsDay(Date.now());
+      if (today !== this.today()) {
+        this.today.set(today);
+        const number = this.number();
+        if (number !== undefined && this.auth.isLoggedIn()) void this.takings.refresh(number);
+      }
+      this.awaitMidnight();
+    }, Math.max(nextMs - Date.now(), 0) + 50);
   }
 
   readonly line = computed(() => {
@@ -127,7 +148,7 @@ export class TodayLineComponent {
     if (number === undefined || !this.auth.isLoggedIn()) return undefined;
     const figures = this.takings.figures().get(number);
     // figures of another day say nothing of today
-    if (!figures || figures.count === 0 || figures.day !== brusselsDay(Date.now()) || figures.readAtMs < this.since()) {
+    if (!figures || figures.count === 0 || figures.day !== this.today() || figures.readAtMs < this.since()) {
       return undefined;
     }
     return {
