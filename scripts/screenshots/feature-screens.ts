@@ -4,7 +4,7 @@
 // customers' phones would.
 import type { Page } from '@playwright/test';
 import { PaymentApi } from '../../e2e/till-server';
-import { type Screen, demoPassword, logIn, searchBakeries, settled, shownText, tilesDrawn } from './screens';
+import { type Screen, demoPassword, logIn, openFirstMerchant, searchBakeries, settled, showMap, shownText, tilesDrawn } from './screens';
 
 const shop = '32-13-12345';
 const consumerCard = '6272801234567890';
@@ -64,20 +64,14 @@ export const featureScreens: Screen[] = [
     card: true,
     async show(page) {
       await showFavourites(page);
-      await page.locator('[data-view="map"]').click();
-      await page.locator('img.app-map-marker').first().waitFor({ state: 'visible', timeout: 20000 });
-      await tilesDrawn(page);
-      return shownText(page, '.merchants-switch__part--selected');
+      return showMap(page);
     },
   },
   {
     name: 'merchant-detail-favourite',
     card: true,
     async show(page) {
-      await searchBakeries(page);
-      await page.locator('app-merchant-card').first().click();
-      await page.waitForURL(/\/merchant-detail\/\d+$/);
-      await settled(page);
+      await openFirstMerchant(page);
       const star = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .favourite-toggle').first();
       await star.click();
       await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .favourite-toggle[aria-pressed="true"]').first().waitFor();

@@ -73,6 +73,22 @@ export async function searchBakeries(page: Page): Promise<void> {
   await banner.waitFor({ state: 'hidden', timeout: 10000 });
 }
 
+/** The search's results shown on the map, once its markers and tiles are drawn. */
+export async function showMap(page: Page): Promise<string> {
+  await page.locator('[data-view="map"]').click();
+  await page.locator('img.app-map-marker').first().waitFor({ state: 'visible', timeout: 20000 });
+  await tilesDrawn(page);
+  return shownText(page, '.merchants-switch__part--selected');
+}
+
+/** The page of the first merchant that the search found. */
+export async function openFirstMerchant(page: Page): Promise<void> {
+  await searchBakeries(page);
+  await page.locator('app-merchant-card').first().click();
+  await page.waitForURL(/\/merchant-detail\/\d+$/);
+  await settled(page);
+}
+
 export const screens: Screen[] = [
   {
     name: 'login',
@@ -122,20 +138,14 @@ export const screens: Screen[] = [
     card: true,
     async show(page) {
       await searchBakeries(page);
-      await page.locator('[data-view="map"]').click();
-      await page.locator('img.app-map-marker').first().waitFor({ state: 'visible', timeout: 20000 });
-      await tilesDrawn(page);
-      return shownText(page, '.merchants-switch__part--selected');
+      return showMap(page);
     },
   },
   {
     name: 'merchant-detail',
     card: true,
     async show(page) {
-      await searchBakeries(page);
-      await page.locator('app-merchant-card').first().click();
-      await page.waitForURL(/\/merchant-detail\/\d+$/);
-      await settled(page);
+      await openFirstMerchant(page);
       await tilesDrawn(page);
       return shownText(page, '.detail__name');
     },
