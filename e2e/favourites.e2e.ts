@@ -1,46 +1,29 @@
 import { Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { expectAccessible } from './axe';
 import { documentText } from './documents';
 import { expect, test } from './fixtures';
+import { addOwnMerchant as addMerchant, removeOwnMerchant as removeMerchant } from './own-merchants';
 import { openMerchantsTab, searchMerchants } from './merchants-steps';
 import { Language, text } from './catalogue';
 
 /** A merchant of our own, which a test may take out of the directory again. */
 const ownMerchant = { id: 990700, name: 'Favoproef Koffiebar', search: 'favoproef' };
 
-function withDirectory<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(join(process.env.E2E_DATA_DIR!, 'directory.db'));
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
-}
-
 function addOwnMerchant(): void {
-  withDirectory((db) => {
-    const town = db.prepare("SELECT id, country_id, lat, lon FROM municipalities WHERE zip = '1000' LIMIT 1").get() as {
-      id: number;
-      country_id: number;
-      lat: number;
-      lon: number;
-    };
-    db.prepare(
-      `INSERT OR REPLACE INTO merchants (id, country_id, municipality_id, name, address, housenumber, lat, lon, phone, email,
-        website, tevpercent, b2b, b2c, description_fr, description_nl, pscomments, search_key)
-       VALUES (?, ?, ?, ?, 'Wetstraat', '1', ?, ?, NULL, NULL, NULL, 30, 1, 1, 'Café.', 'Koffie.', NULL, ?)`,
-    ).run(ownMerchant.id, town.country_id, town.id, ownMerchant.name, town.lat + 0.01, town.lon, ownMerchant.search);
-    db.prepare('INSERT OR REPLACE INTO merchant_categories (merchant_id, category_id, position) VALUES (?, 101, 0)').run(ownMerchant.id);
+  addMerchant({
+    ...ownMerchant,
+    zip: '1000',
+    street: 'Wetstraat',
+    houseNumber: '1',
+    tevPercent: 30,
+    category: 101,
+    north: 0.01,
+    description: { fr: 'Café.', nl: 'Koffie.' },
   });
 }
 
 function removeOwnMerchant(): void {
-  withDirectory((db) => {
-    db.prepare('DELETE FROM merchant_categories WHERE merchant_id = ?').run(ownMerchant.id);
-    db.prepare('DELETE FROM merchants WHERE id = ?').run(ownMerchant.id);
-  });
+  removeMerchant(ownMerchant.id);
 }
 
 const star = (page: Page, id: number) => page.locator(`app-merchant-card:has([data-merchant="${id}"]) .favourite-toggle`);

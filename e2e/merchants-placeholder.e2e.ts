@@ -1,49 +1,31 @@
 // The merchants tab before its results: the search's status and the placeholder one under the other, the
 // placeholder's own text, and long words on narrow cards.
 import { Locator, Page, Route } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { Language, text } from './catalogue';
 import { overflowingTexts } from './layout-check';
 import { searchMerchants } from './merchants-steps';
+import { addOwnMerchant, removeOwnMerchant } from './own-merchants';
 
 const searchRequests = '**/api/directory/Merchants/FindWithDescription?**';
 
 /** A beauty salon of our own (category 503, "Schoonheidssalon"), whose percentage is "to negotiate". */
 const salon = { id: 990710, name: 'Plooiproef Salon', search: 'plooiproef' };
 
-function withDirectory<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(join(process.env.E2E_DATA_DIR!, 'directory.db'));
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
-}
-
 function addSalon(): void {
-  withDirectory((db) => {
-    const town = db.prepare("SELECT id, country_id, lat, lon FROM municipalities WHERE zip = '9000' LIMIT 1").get() as {
-      id: number;
-      country_id: number;
-      lat: number;
-      lon: number;
-    };
-    db.prepare(
-      `INSERT OR REPLACE INTO merchants (id, country_id, municipality_id, name, address, housenumber, lat, lon, phone, email,
-        website, tevpercent, b2b, b2c, description_fr, description_nl, pscomments, search_key)
-       VALUES (?, ?, ?, ?, 'Veldstraat', '9', ?, ?, NULL, NULL, NULL, 20, 1, 1, 'Soins.', 'Verzorging.', NULL, ?)`,
-    ).run(salon.id, town.country_id, town.id, salon.name, town.lat, town.lon, salon.search);
-    db.prepare('INSERT OR REPLACE INTO merchant_categories (merchant_id, category_id, position) VALUES (?, 503, 0)').run(salon.id);
+  addOwnMerchant({
+    ...salon,
+    zip: '9000',
+    street: 'Veldstraat',
+    houseNumber: '9',
+    tevPercent: 20,
+    category: 503,
+    description: { fr: 'Soins.', nl: 'Verzorging.' },
   });
 }
 
 function removeSalon(): void {
-  withDirectory((db) => {
-    db.prepare('DELETE FROM merchant_categories WHERE merchant_id = ?').run(salon.id);
-    db.prepare('DELETE FROM merchants WHERE id = ?').run(salon.id);
-  });
+  removeOwnMerchant(salon.id);
 }
 
 /** Opens the merchants tab as a returning member would, in `language`. */
