@@ -1,10 +1,11 @@
 // Payments whose answer never reaches the app: the service committed and the answer was dropped, or the request
 // was dropped before the service. The app checks before anything could pay a second time.
-import { Page, Request, Route } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { inFlight } from './in-flight';
 import { logIn, modulesOf, openFromMenu, settled, withPayer } from './payment-flow';
 import { text } from './catalogue';
 
@@ -56,16 +57,6 @@ async function holdLedger(page: Page, failing: number) {
       released = new Promise<void>((resolve) => (release = resolve));
     },
   };
-}
-
-/** How many requests to `path` are under way, counted from now on. */
-function inFlight(page: Page, path: string): () => number {
-  const open = new Set<Request>();
-  page.on('request', (request) => void (request.url().includes(path) && open.add(request)));
-  const ended = (request: Request) => void open.delete(request);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return () => open.size;
 }
 
 async function fillTransfer(page: Page, reference: string): Promise<void> {

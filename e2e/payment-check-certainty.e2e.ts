@@ -2,10 +2,11 @@
 // on the ledger page read before the tap, of its kind, amount and reference, naming its payer where the screen knows
 // it. Another member's payment alike, made meanwhile, or an earlier one alike whose page had not come by the tap, is
 // never taken for it.
-import { Page, Request, Route } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
+import { inFlight } from './in-flight';
 import { text } from './catalogue';
 import { logIn, openFromMenu, settled } from './payment-flow';
 import { PaymentApi } from './till-server';
@@ -37,16 +38,6 @@ async function dropAnswer(page: Page, path: string, drop: Drop): Promise<() => n
     await route.abort('connectionreset');
   });
   return () => calls;
-}
-
-/** How many requests to `path` are under way, counted from now on. */
-function inFlight(page: Page, path: string): () => number {
-  const open = new Set<Request>();
-  page.on('request', (request) => void (request.url().includes(path) && open.add(request)));
-  const ended = (request: Request) => void open.delete(request);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return () => open.size;
 }
 
 /** Every ledger answer takes `ms` longer, as on a slow network. */
