@@ -285,10 +285,67 @@ interface PictureReading extends StatementReading {
       gap: 6px;
       min-height: 296px;
     }
+    .picture__charts {
+      --picture-line: var(--app-merchant-text);
+      --picture-in: var(--app-merchant-text);
+      --picture-out: #bc2619;
+      --picture-axis: var(--app-text-muted);
+      --picture-grid: var(--app-separator);
+    }
+    @media (prefers-color-scheme: dark) {
+      .picture__charts {
+        --picture-out: #ff7b72;
+      }
+    }
     .picture__chart {
       position: relative;
       border-radius: 6px;
       touch-action: pan-y;
+    }
+    /* the chart library's own elements, which it makes outside the template */
+    .picture__chart ::ng-deep .uplot {
+      width: min-content;
+      line-height: 1.5;
+    }
+    .picture__chart ::ng-deep .u-wrap {
+      position: relative;
+      user-select: none;
+    }
+    .picture__chart ::ng-deep .u-over,
+    .picture__chart ::ng-deep .u-under,
+    .picture__chart ::ng-deep .u-axis {
+      position: absolute;
+    }
+    .picture__chart ::ng-deep .u-under {
+      overflow: hidden;
+    }
+    .picture__chart ::ng-deep canvas {
+      display: block;
+      position: relative;
+      width: 100%;
+      height: 100%;
+    }
+    .picture__chart ::ng-deep .u-cursor-x,
+    .picture__chart ::ng-deep .u-cursor-pt {
+      position: absolute;
+      left: 0;
+      top: 0;
+      pointer-events: none;
+      will-change: transform;
+    }
+    .picture__chart ::ng-deep .u-cursor-x {
+      height: 100%;
+      border-right: 1px dashed var(--picture-axis);
+    }
+    .picture__chart ::ng-deep .u-cursor-pt {
+      border-radius: 50%;
+      border: 0 solid;
+      background-clip: padding-box !important;
+    }
+    .picture__chart ::ng-deep .u-cursor-y,
+    .picture__chart ::ng-deep .u-select,
+    .picture__chart ::ng-deep .u-off {
+      display: none;
     }
     .picture__chart:focus-visible {
       outline: 2px solid var(--app-focus-ring);
