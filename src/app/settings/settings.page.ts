@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent, IonFooter, IonHeader, IonToolbar } from '../shell/ionic/page-frame';
 import { IonToggle } from '../shell/ionic/toggle';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SettingsStore } from '../platform/settings-store';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
+import { isRecentBeneficiariesOn, setRecentBeneficiariesOn } from '../shell/recent-beneficiaries-setting';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
@@ -50,6 +52,11 @@ interface SettingsEntry {
       <div class="card settings__sound">
         <ion-toggle class="settings__sound-toggle" justify="space-between" [checked]="soundOnPayment()" (ionChange)="onSoundOnPaymentChange($event.detail.checked)">
           {{ 'payment-signal.setting' | translate }}
+        </ion-toggle>
+      </div>
+      <div class="card settings__sound settings__recent">
+        <ion-toggle class="settings__sound-toggle" justify="space-between" [checked]="recentBeneficiaries()" (ionChange)="onRecentBeneficiariesChange($event.detail.checked)">
+          {{ 'account-transfer.recent.setting' | translate }}
         </ion-toggle>
       </div>
     </ion-content>
@@ -105,6 +112,7 @@ interface SettingsEntry {
 export class SettingsPage extends BasePage {
   protected readonly autoLogout = inject(AutoLogoutService);
   private readonly authService = inject(AuthSwaggerService);
+  private readonly settingsStore = inject(SettingsStore);
   protected override analyticsScreenName = ScreenName.TabSettings;
 
   readonly entries: SettingsEntry[] = [
@@ -123,7 +131,15 @@ export class SettingsPage extends BasePage {
     this.soundOnPayment.set(flag);
   }
 
-  /** Forgets the token only: the stored login, role, card number and language stay. */
+  /** The recent beneficiaries of transfers, kept on this device; off forgets them. */
+  readonly recentBeneficiaries = signal(isRecentBeneficiariesOn(this.settingsStore));
+
+  onRecentBeneficiariesChange(flag: boolean): void {
+    setRecentBeneficiariesOn(this.settingsStore, flag);
+    this.recentBeneficiaries.set(flag);
+  }
+
+  /** Forgets the token only: the stored login, role, card number, language and recent beneficiaries stay. */
   onLogoutTap(): void {
     this.authService.setToken('');
     void this.navigator.push('login');
