@@ -510,7 +510,14 @@ export class AccountPictureComponent implements OnDestroy {
       this.chartShown.set(false);
     }
     if (!this.chart) {
-      const { AccountPictureChart } = await import('./account-picture-chart');
+      let script: typeof import('./account-picture-chart');
+      try {
+        script = await loadChart();
+      } catch {
+        // offline before the script came: the sentence and the table still tell the figures
+        return;
+      }
+      const { AccountPictureChart } = script;
       if (this.destroyed || this.lineHost()?.nativeElement !== line) return;
       this.chart ??= new AccountPictureChart(line, bars, (selection) => this.choose(selection, false));
       this.chartHost = line;
@@ -570,6 +577,8 @@ export class AccountPictureComponent implements OnDestroy {
   private async read(account: string, period: PicturePeriod): Promise<void> {
     const generation = ++this.generation;
     const nowMs = Date.now();
+    // the drawing's script comes while the pages are read
+    loadChart().catch(() => undefined);
     this.stopRequested = false;
     this.failed.set(false);
     this.reading.set(null);
@@ -594,6 +603,17 @@ export class AccountPictureComponent implements OnDestroy {
       else this.failed.set(true);
     }
   }
+}
+
+let chartScript: Promise<typeof import('./account-picture-chart')> | null = null;
+
+/** The drawing's script, asked for once; a failed load is asked for again the next time. */
+function loadChart(): Promise<typeof import('./account-picture-chart')> {
+  chartScript ??= import('./account-picture-chart').catch((failure: unknown) => {
+    chartScript = null;
+    throw failure;
+  });
+  return chartScript;
 }
 
 function storedPeriod(value: number | undefined): PicturePeriod {
