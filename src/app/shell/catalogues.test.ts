@@ -270,6 +270,8 @@ const KEYS = [
   'ledger.picture.table.show',
   'ledger.picture.table.hide',
   'ledger.picture.table.week',
+  'ledger.picture.table.in',
+  'ledger.picture.table.out',
   'ledger.picture.table.month',
   'ledger.picture.table.balance',
   'statement.buttons.open',

@@ -75,13 +75,7 @@ interface PictureReading extends StatementReading {
           @if (figures(); as figures) {
             <p class="picture__sentence" data-picture="sentence">{{ say(sentence()) }}</p>
             @if (!figures.whole) {
-              <p class="picture__reach" data-picture="reach">
-                @if (figures.days.length === 0) {
-                  {{ 'ledger.picture.empty' | translate }}
-                } @else {
-                  {{ (stopped() ? 'ledger.picture.stoppedAt' : 'ledger.picture.reachesTo') | translate: { day: dayText(figures.days[0].day) } }}
-                }
-              </p>
+              <p class="picture__reach" data-picture="reach">{{ reachKey(figures) | translate: { day: figures.days.length ? dayText(figures.days[0].day) : '' } }}</p>
             }
             @if (figures.days.length > 0) {
               <div class="picture__legend" aria-hidden="true">
@@ -124,18 +118,18 @@ interface PictureReading extends StatementReading {
                     <thead>
                       <tr>
                         <th scope="col">{{ (figures.barKind === 'week' ? 'ledger.picture.table.week' : 'ledger.picture.table.month') | translate }}</th>
-                        <th scope="col">{{ 'ledger.picture.in' | translate }}</th>
-                        <th scope="col">{{ 'ledger.picture.out' | translate }}</th>
+                        <th scope="col">{{ 'ledger.picture.table.in' | translate }}</th>
+                        <th scope="col">{{ 'ledger.picture.table.out' | translate }}</th>
                         <th scope="col">{{ 'ledger.picture.table.balance' | translate }}</th>
                       </tr>
                     </thead>
                     <tbody>
                       @for (bar of figures.bars; track bar.from) {
                         <tr>
-                          <th scope="row">{{ dayText(bar.from) }} – {{ dayText(bar.to) }}</th>
-                          <td>{{ bar.inCount }} · {{ money(bar.inCents) }}</td>
-                          <td>{{ bar.outCount }} · {{ money(bar.outCents) }}</td>
-                          <td>{{ money(bar.closingCents) }}</td>
+                          <th scope="row"><span class="picture__cell-line">{{ dayText(bar.from) }} – </span><span class="picture__cell-line">{{ dayText(bar.to) }}</span></th>
+                          <td><span class="picture__cell-line">{{ amount(bar.inCents) }} </span><span class="picture__cell-line">({{ bar.inCount }})</span></td>
+                          <td><span class="picture__cell-line">{{ amount(bar.outCents) }} </span><span class="picture__cell-line">({{ bar.outCount }})</span></td>
+                          <td>{{ amount(bar.closingCents) }}</td>
                         </tr>
                       }
                     </tbody>
@@ -359,16 +353,30 @@ interface PictureReading extends StatementReading {
     }
     .picture__table {
       width: 100%;
+      table-layout: fixed;
       border-collapse: collapse;
-      font-size: 13px;
+      font-size: 12px;
       font-variant-numeric: tabular-nums;
     }
     .picture__table th,
     .picture__table td {
-      padding: 4px 6px;
+      padding: 7px 3px;
       border-bottom: 1px solid var(--app-separator);
       text-align: right;
+      vertical-align: top;
+    }
+    .picture__cell-line,
+    .picture__table td {
       white-space: nowrap;
+    }
+    .picture__cell-line {
+      display: inline-block;
+    }
+    .picture__table thead th {
+      overflow-wrap: anywhere;
+    }
+    .picture__table thead th:first-child {
+      width: 31%;
     }
     .picture__table th[scope='row'],
     .picture__table th:first-child {
@@ -416,6 +424,9 @@ export class AccountPictureComponent implements OnDestroy {
   });
 
   readonly dayText = pictureDayText;
+  /** Why the picture is not of the whole period: nothing in it, a stop, or a ledger that begins later. */
+  readonly reachKey = (figures: PictureFigures) =>
+    figures.days.length === 0 ? 'ledger.picture.empty' : this.stopped() ? 'ledger.picture.stoppedAt' : 'ledger.picture.reachesTo';
   private readonly lineHost = viewChild<ElementRef<HTMLElement>>('line');
   private readonly barsHost = viewChild<ElementRef<HTMLElement>>('bars');
   private chart: AccountPictureChart | null = null;
@@ -491,8 +502,9 @@ export class AccountPictureComponent implements OnDestroy {
     requestAnimationFrame(() => performance.mark('account-picture-drawn'));
   }
 
-  money(cents: number): string {
-    return `${moneyText(cents, this.language())} TEV`;
+  /** An amount of the table, whose headers name the TEV. */
+  amount(cents: number): string {
+    return moneyText(cents, this.language());
   }
 
   /** Parts translated and joined as the catalogue joins them: "In 30 dagen: …; …; …". */
