@@ -127,8 +127,8 @@ interface PictureReading extends StatementReading {
                       @for (bar of figures.bars; track bar.from) {
                         <tr>
                           <th scope="row"><span class="picture__cell-line">{{ dayText(bar.from) }} – </span><span class="picture__cell-line">{{ dayText(bar.to) }}</span></th>
-                          <td><span class="picture__cell-line">{{ amount(bar.inCents) }} </span><span class="picture__cell-line">({{ bar.inCount }})</span></td>
-                          <td><span class="picture__cell-line">{{ amount(bar.outCents) }} </span><span class="picture__cell-line">({{ bar.outCount }})</span></td>
+                          <td><span class="picture__cell-line">{{ amount(bar.inCents) }} </span><span class="picture__cell-line picture__count">({{ bar.inCount }})</span></td>
+                          <td><span class="picture__cell-line">{{ amount(bar.outCents) }} </span><span class="picture__cell-line picture__count">({{ bar.outCount }})</span></td>
                           <td>{{ amount(bar.closingCents) }}</td>
                         </tr>
                       }
@@ -371,6 +371,10 @@ interface PictureReading extends StatementReading {
     }
     .picture__cell-line {
       display: inline-block;
+    }
+    .picture__count {
+      margin-left: 0.3em;
+      color: var(--app-text);
     }
     .picture__table thead th {
       overflow-wrap: anywhere;

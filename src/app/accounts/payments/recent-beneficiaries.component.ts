@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RecentBeneficiariesService } from './recent-beneficiaries.service';
 
@@ -7,6 +7,8 @@ import { RecentBeneficiariesService } from './recent-beneficiaries.service';
   selector: 'app-recent-beneficiaries',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
+  // marks the list read, so that its absence means an empty list and not one still coming
+  host: { '[attr.data-loaded]': 'loaded() ? "" : null' },
   template: `
     @if (service.list().length > 0) {
       <div class="recent" role="group" aria-labelledby="recent-title">
@@ -107,8 +109,10 @@ export class RecentBeneficiariesComponent implements OnInit {
   /** The account number tapped, for the beneficiary field. */
   readonly chosen = output<string>();
 
+  readonly loaded = signal(false);
+
   ngOnInit(): void {
-    void this.service.load();
+    void this.service.load().then(() => this.loaded.set(true));
   }
 
   onRemove(account: string): void {
