@@ -83,11 +83,14 @@ async function measure(page: Page): Promise<number> {
   });
   await picture.locator('.picture__fold').click();
   await page.waitForFunction(() => performance.getEntriesByName('account-picture-drawn').length > 0, undefined, { timeout: 120_000 });
-  return page.evaluate(() => {
-    const pages = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/Account/Ledger/')) as PerformanceResourceTiming[];
-    const lastAnswer = Math.max(...pages.map((entry) => entry.responseEnd));
-    return performance.getEntriesByName('account-picture-drawn')[0].startTime - lastAnswer;
-  });
+  return page.evaluate(sinceLastPage);
+}
+
+/** In the page: from the end of the last ledger page's answer to the mark of the drawn frame, in ms. */
+function sinceLastPage(): number {
+  const pages = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/Account/Ledger/')) as PerformanceResourceTiming[];
+  const lastAnswer = Math.max(...pages.map((entry) => entry.responseEnd));
+  return performance.getEntriesByName('account-picture-drawn')[0].startTime - lastAnswer;
 }
 
 const median = (values: number[]) => {
@@ -153,6 +156,7 @@ try {
     });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
     await page.goto('/login');
     await page.locator('#login-user').fill('demo.merchant');
     await page.locator('#login-password').fill(password);
@@ -161,6 +165,8 @@ try {
     await page.route('**/api/payment/Account/Ledger/', answerLedger(syntheticLedger(size, Date.now())));
     await page.locator('.account-card', { hasText: account }).click();
     await page.waitForFunction(() => performance.getEntriesByName('account-picture-drawn').length > 0, undefined, { timeout: 120_000 });
+    // the first picture of the visit, whose chart script came while the pages were read
+    const firstTime = await page.evaluate(sinceLastPage);
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) times.push(await measure(page));
     const entries = await page.locator('app-account-picture [data-picture="sentence"]').innerText();
@@ -168,7 +174,7 @@ try {
     console.log(
       `${String(size).padStart(6)} entries: ${result.toFixed(1)} ms (runs ${times.map((time) => time.toFixed(1)).join(', ')}), goal ${goal} ms: ${result <= goal ? 'met' : 'NOT met'}`,
     );
-    console.log(`        ${entries}`);
+    console.log(`        first picture of the visit: ${firstTime.toFixed(1)} ms; ${entries}`);
     await context.close();
   }
   chunkSizes();
