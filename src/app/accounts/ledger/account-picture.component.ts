@@ -30,6 +30,11 @@ const periodKey = 'account-picture-period';
 interface PictureReading extends StatementReading {
   period: PicturePeriod;
   nowMs: number;
+  /**
+   * The account's balance as the screen knew it when the pages were in: a later one (after a pull to refresh) may
+   * hold payments that these pages do not, and would shift every day's balance.
+   */
+  balance?: Account['BalanceTev'];
 }
 
 /**
@@ -419,8 +424,10 @@ export class AccountPictureComponent implements OnDestroy {
   readonly figures = computed(() => {
     const reading = this.reading();
     const info = this.info();
-    if (!reading || !info || reading.period !== this.period()) return null;
-    return pictureFigures(reading.entries, balanceCents(info.BalanceTev), reading.period, reading.nowMs, reading.oldestMs);
+    if (!reading || reading.period !== this.period()) return null;
+    const balance = 'balance' in reading ? reading.balance : info?.BalanceTev;
+    if (!('balance' in reading) && !info) return null;
+    return pictureFigures(reading.entries, balanceCents(balance), reading.period, reading.nowMs, reading.oldestMs);
   });
   readonly sentence = computed(() => {
     const figures = this.figures();
@@ -611,7 +618,8 @@ export class AccountPictureComponent implements OnDestroy {
       if (this.destroyed || generation !== this.generation) return;
       this.progress.set(null);
       performance.mark('account-picture-read');
-      this.reading.set({ ...reading, period, nowMs });
+      const info = untracked(this.info);
+      this.reading.set(info ? { ...reading, period, nowMs, balance: info.BalanceTev } : { ...reading, period, nowMs });
     } catch (failure) {
       if (generation !== this.generation || this.destroyed) return;
       this.progress.set(null);
