@@ -2,8 +2,10 @@ import { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { seriousViolations } from './axe';
 import { balanceCents } from './balances';
 import { expect, test } from './fixtures';
+import { overflowingTexts } from './layout-check';
 import { logIn, password } from './payment-flow';
 
 const shots = 'test-results/screenshots/recent-beneficiaries';
@@ -63,7 +65,8 @@ async function logOut(page: Page): Promise<void> {
 }
 
 test.describe('recent beneficiaries of transfers', () => {
-  test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels' });
+  // axe's script goes into the page beside the app's own
+  test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels', bypassCSP: true });
 
   test('a transfer, then a second one to the same account from the recent list, named after the ledger', async ({ page }) => {
     await logIn(page, 'demo.merchant');
@@ -80,6 +83,11 @@ test.describe('recent beneficiaries of transfers', () => {
     await expect(item.locator('.recent__name')).toHaveText(newestEntryName('32-13-12345'));
     await expect(screen.locator('.recent__title')).toHaveText('Recente begunstigden');
     await page.screenshot({ path: `${shots}/list-nl-light-390.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.setViewportSize({ width: 320, height: 568 });
+    expect(await overflowingTexts(page)).toEqual([]);
+    await page.screenshot({ path: `${shots}/list-nl-light-320.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
     await expect(screen.locator('#transfer-beneficiary')).toHaveValue('32-13-');
     await item.locator('.recent__choose').click();
     await expect(screen.locator('#transfer-beneficiary')).toHaveValue('32-13-54321');
