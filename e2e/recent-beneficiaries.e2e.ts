@@ -140,7 +140,7 @@ test.describe('recent beneficiaries of transfers', () => {
     await transferTyped(page, '32-13-54321', '0,40');
     await page.locator('app-accounts-page [data-tab="settings"]').click();
     await expect(page).toHaveURL(/\/settings$/);
-    const toggle = page.locator('.settings__recent ion-toggle');
+    const toggle = page.locator('.settings__recent-toggle');
     await expect(toggle).toHaveText('Recente begunstigden van overschrijvingen onthouden (alleen op dit toestel)');
     await expect(toggle).toHaveJSProperty('checked', true);
     await toggle.click();
@@ -162,8 +162,8 @@ test.describe('recent beneficiaries of transfers', () => {
 
     // on again: the lists kept before it went off are gone
     await page.locator('app-accounts-page [data-tab="settings"]').click();
-    await page.locator('.settings__recent ion-toggle').click();
-    await expect(page.locator('.settings__recent ion-toggle')).toHaveJSProperty('checked', true);
+    await page.locator('.settings__recent-toggle').click();
+    await expect(page.locator('.settings__recent-toggle')).toHaveJSProperty('checked', true);
     await page.locator('app-settings-page [data-tab="accounts"]').click();
     screen = await openTransfer(page);
     await expect(screen.locator('#transfer-beneficiary')).toBeVisible();

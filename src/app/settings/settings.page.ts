@@ -54,8 +54,8 @@ interface SettingsEntry {
           {{ 'payment-signal.setting' | translate }}
         </ion-toggle>
       </div>
-      <div class="card settings__sound settings__recent">
-        <ion-toggle class="settings__sound-toggle" justify="space-between" [checked]="recentBeneficiaries()" (ionChange)="onRecentBeneficiariesChange($event.detail.checked)">
+      <div class="card settings__recent">
+        <ion-toggle class="settings__toggle settings__recent-toggle" justify="space-between" [checked]="recentBeneficiaries()" (ionChange)="onRecentBeneficiariesChange($event.detail.checked)">
           {{ 'account-transfer.recent.setting' | translate }}
         </ion-toggle>
       </div>
@@ -91,13 +91,16 @@ interface SettingsEntry {
     .settings__entry {
       padding: 16px;
     }
-    .settings__sound {
+    .settings__sound,
+    .settings__recent {
       padding: 12px 16px;
     }
-    .settings__sound-toggle::part(label) {
+    .settings__sound-toggle::part(label),
+    .settings__toggle::part(label) {
       white-space: normal;
     }
-    .settings__sound-toggle {
+    .settings__sound-toggle,
+    .settings__toggle {
       width: 100%;
       font-size: 15px;
       color: var(--app-text-strong);
