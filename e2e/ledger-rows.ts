@@ -1,4 +1,5 @@
 // The ledger entries as the payment service stored them, for the ledger's browser tests.
+import { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
@@ -23,4 +24,12 @@ export function ledgerRows(where: string, ...parameters: unknown[]): LedgerRow[]
   } finally {
     db.close();
   }
+}
+
+/**
+ * Starts the browser with the account picture folded away: it reads the ledger's pages beside the list, and a test
+ * that counts the list's, the search's or the statement's own calls must not count the picture's.
+ */
+export async function foldAccountPicture(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('account-picture-folded', 'true'));
 }

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { ledgerRows } from './ledger-rows';
+import { foldAccountPicture, ledgerRows } from './ledger-rows';
 import { logIn } from './payment-flow';
 
 const screenshots = 'test-results/screenshots';
@@ -26,6 +26,7 @@ async function openLedger(page: Page, account: string): Promise<void> {
 
 test.describe('ledger search and statement', () => {
   test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels' });
+  test.beforeEach(({ page }) => foldAccountPicture(page));
 
   test('the search for a seeded description finds all its entries, older pages included', async ({ page }) => {
     await logIn(page, 'demo.merchant');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ledgerRows } from './ledger-rows';
+import { foldAccountPicture, ledgerRows } from './ledger-rows';
 import { logIn } from './payment-flow';
 
 const months = ['jan', 'feb', 'ma', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'];
@@ -38,6 +38,7 @@ async function stopAfter(page: Page, pages: number, calls: () => number): Promis
 
 test.describe('ledger search stopped and continued', () => {
   test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels' });
+  test.beforeEach(({ page }) => foldAccountPicture(page));
 
   test('after "Stoppen" it says how far back it looked, and "Verder zoeken" finds the opening balance', async ({ page }) => {
     await logIn(page, 'demo.merchant');
@@ -127,6 +128,7 @@ test.describe('ledger search stopped and continued', () => {
 
 test.describe('statement days', () => {
   test.use({ locale: 'nl-BE', timezoneId: 'Europe/Brussels' });
+  test.beforeEach(({ page }) => foldAccountPicture(page));
 
   test('a custom period says which days can be chosen, and a period of 1900 is made', async ({ page }) => {
     await logIn(page, 'demo.merchant');

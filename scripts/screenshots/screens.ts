@@ -126,6 +126,19 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: 'account-picture',
+    card: false,
+    async show(page) {
+      await logIn(page, 'demo.merchant');
+      await page.locator('.account-card').first().click();
+      await page.waitForURL(/\/account-detail\//);
+      await settled(page);
+      // the picture is drawn once its chart script has come and the ledger's pages are read
+      await until('the account picture', async () => (await page.locator('app-account-picture .picture__charts:not(.picture__charts--loading) canvas').count()) > 0);
+      return shownText(page, '.picture__sentence');
+    },
+  },
+  {
     name: 'merchants',
     card: true,
     async show(page) {

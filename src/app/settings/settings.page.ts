@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent, IonFooter, IonHeader, IonToolbar } from '../shell/ionic/page-frame';
 import { IonToggle } from '../shell/ionic/toggle';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SettingsStore } from '../platform/settings-store';
 import { AuthSwaggerService } from '../services/auth-swagger.service';
+import { isRecentBeneficiariesOn, setRecentBeneficiariesOn } from '../shell/recent-beneficiaries-setting';
 import { ScreenName } from '../shell/analytics-vocabulary';
 import { AutoLogoutService } from '../shell/auto-logout.service';
 import { BasePage } from '../shell/base-page';
@@ -52,6 +54,11 @@ interface SettingsEntry {
           {{ 'payment-signal.setting' | translate }}
         </ion-toggle>
       </div>
+      <div class="card settings__recent">
+        <ion-toggle class="settings__toggle settings__recent-toggle" justify="space-between" [checked]="recentBeneficiaries()" (ionChange)="onRecentBeneficiariesChange($event.detail.checked)">
+          {{ 'account-transfer.recent.setting' | translate }}
+        </ion-toggle>
+      </div>
     </ion-content>
     <ion-footer><app-tab-bar [tabs]="tabs()" (tabTapped)="onTabTapped($event)" /></ion-footer>
   `,
@@ -84,13 +91,16 @@ interface SettingsEntry {
     .settings__entry {
       padding: 16px;
     }
-    .settings__sound {
+    .settings__sound,
+    .settings__recent {
       padding: 12px 16px;
     }
-    .settings__sound-toggle::part(label) {
+    .settings__sound-toggle::part(label),
+    .settings__toggle::part(label) {
       white-space: normal;
     }
-    .settings__sound-toggle {
+    .settings__sound-toggle,
+    .settings__toggle {
       width: 100%;
       font-size: 15px;
       color: var(--app-text-strong);
@@ -105,6 +115,7 @@ interface SettingsEntry {
 export class SettingsPage extends BasePage {
   protected readonly autoLogout = inject(AutoLogoutService);
   private readonly authService = inject(AuthSwaggerService);
+  private readonly settingsStore = inject(SettingsStore);
   protected override analyticsScreenName = ScreenName.TabSettings;
 
   readonly entries: SettingsEntry[] = [
@@ -123,7 +134,15 @@ export class SettingsPage extends BasePage {
     this.soundOnPayment.set(flag);
   }
 
-  /** Forgets the token only: the stored login, role, card number and language stay. */
+  /** The recent beneficiaries of transfers, kept on this device; off forgets them. */
+  readonly recentBeneficiaries = signal(isRecentBeneficiariesOn(this.settingsStore));
+
+  onRecentBeneficiariesChange(flag: boolean): void {
+    setRecentBeneficiariesOn(this.settingsStore, flag);
+    this.recentBeneficiaries.set(flag);
+  }
+
+  /** Forgets the token only: the stored login, role, card number, language and recent beneficiaries stay. */
   onLogoutTap(): void {
     this.authService.setToken('');
     void this.navigator.push('login');

@@ -17,6 +17,7 @@ import { AccountService } from '../account.service';
 import { balanceText, ledgerDayText, ledgerTimestampText, nextPageBound, signedAmount } from './ledger-format';
 import { LedgerSearch } from './ledger-search';
 import { StatementPanelComponent } from './statement-panel.component';
+import { AccountPictureComponent } from './account-picture.component';
 import { parseIsoDate } from '../brussels-time';
 import { periodBounds } from './statement-period';
 import { brusselsDay } from '../brussels-time';
@@ -46,6 +47,7 @@ interface Completable {
     PageHeaderComponent,
     TabBarComponent,
     StatementPanelComponent,
+    AccountPictureComponent,
     TranslatePipe,
   ],
   templateUrl: './account-detail.page.html',

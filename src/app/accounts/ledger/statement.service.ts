@@ -21,6 +21,16 @@ const headerKeys: Record<keyof StatementHeader, string> = {
   amount: 'statement.columns.amount',
 };
 
+/**
+ * What a paging read: the period's entries, newest first; the reference time of the oldest entry of the pages read
+ * (none when the first page was empty or never came); and whether the member stopped it before it was done.
+ */
+export interface StatementReading {
+  entries: LedgerEntry[];
+  oldestMs: number | null;
+  stopped: boolean;
+}
+
 /** The ledger bound that asks for the entries of a Brussels day and the days before it. */
 function dayBound(date: string): string {
   return `${date}T00:00:00.000Z`;
@@ -50,12 +60,28 @@ export class StatementService {
     onProgress: (progress: StatementProgress) => void = () => undefined,
     cancelled: () => boolean = () => false,
   ): Promise<LedgerEntry[]> {
+    const reading = await this.read(account, period, onProgress, cancelled);
+    if (reading.stopped) throw new StatementCancelled();
+    return reading.entries;
+  }
+
+  /**
+   * The period's entries, newest first, with how far back the pages reached: a stop keeps what was read. Fails as
+   * the ledger call fails.
+   */
+  async read(
+    account: string,
+    period: StatementPeriod,
+    onProgress: (progress: StatementProgress) => void = () => undefined,
+    cancelled: () => boolean = () => false,
+  ): Promise<StatementReading> {
     const { startMs, endMs } = periodBounds(period);
     const found: LedgerEntry[] = [];
+    let oldestMs: number | null = null;
     let bound = dayBound(period.to);
     let pages = 0;
     for (;;) {
-      if (cancelled()) throw new StatementCancelled();
+      if (cancelled()) return { entries: found, oldestMs, stopped: true };
       const page = await this.accountService.transactions(account, bound);
       pages++;
       if (page.length === 0) {
@@ -67,6 +93,7 @@ export class StatementService {
         if (at >= startMs && at < endMs) found.push(entry);
       }
       const oldest = Date.parse(page[page.length - 1].ReferenceTimestamp);
+      if (!Number.isNaN(oldest)) oldestMs = oldestMs === null ? oldest : Math.min(oldestMs, oldest);
       onProgress({ pages, covered: Math.min(1, Math.max(0, (endMs - oldest) / (endMs - startMs))) });
       if (!(oldest >= startMs)) break;
       const dayBefore = brusselsDate(oldest);
@@ -75,7 +102,7 @@ export class StatementService {
       if (next >= bound || next < dayBound(firstStatementDay)) break;
       bound = next;
     }
-    return found;
+    return { entries: found, oldestMs, stopped: false };
   }
 
   /** Pages the period, writes its CSV in the display language and hands the file over; answers the entry count. */

@@ -5,7 +5,9 @@ import { AccountService } from '../account.service';
 import { LedgerMovement } from './payment-check';
 import { PaymentFormViewComponent } from './payment-form-view.component';
 import { PaymentFormPage, PendingPayment } from './payment-form-page';
-import { PaymentReceiptService, transactionIdOf } from '../receipts';
+import { PaymentReceipt, PaymentReceiptService, transactionIdOf } from '../receipts';
+import { RecentBeneficiariesComponent } from './recent-beneficiaries.component';
+import { RecentBeneficiariesService } from './recent-beneficiaries.service';
 
 /** A pending transfer from one of the user's accounts to the account number typed. */
 export interface PendingTransfer extends PendingPayment {
@@ -20,13 +22,14 @@ export const beneficiaryPrefix = '32-13-';
 @Component({
   selector: 'app-account-transfer-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, PaymentFormViewComponent],
+  imports: [TranslatePipe, PaymentFormViewComponent, RecentBeneficiariesComponent],
   templateUrl: './account-transfer.page.html',
   styleUrl: './account-transfer.page.scss',
 })
 export class AccountTransferPage extends PaymentFormPage<PendingTransfer> {
   private readonly accountService = inject(AccountService);
   private readonly receipts = inject(PaymentReceiptService);
+  private readonly recentBeneficiaries = inject(RecentBeneficiariesService);
   protected readonly path = 'account-wiretransfer';
   protected readonly doneRoute = 'account-send-done';
 
@@ -61,7 +64,9 @@ export class AccountTransferPage extends PaymentFormPage<PendingTransfer> {
 
   protected onSent(transfer: PendingTransfer, answer: unknown): void {
     const own = { name: this.block.chosen()?.AccountHolderName, number: transfer.from };
-    this.receipts.record({ kind: 'transfer', atMs: Date.now(), amount: transfer.amount, reference: transfer.reference, own, other: transfer.to, transactionId: transactionIdOf(answer) });
+    const receipt: PaymentReceipt = { kind: 'transfer', atMs: Date.now(), amount: transfer.amount, reference: transfer.reference, own, other: transfer.to, transactionId: transactionIdOf(answer) };
+    this.receipts.record(receipt);
+    void this.recentBeneficiaries.remember(transfer.to, this.receipts.otherName(receipt));
   }
 
   /**

@@ -33,6 +33,11 @@ export class PaymentReceiptService {
     return receipt;
   }
 
+  /** The other side's holder as the ledger names it, from the same read as the receipt's; none where it does not. */
+  async otherName(receipt: PaymentReceipt): Promise<string | undefined> {
+    return (await (this.named.get(receipt) ?? this.withOtherName(receipt))).otherName;
+  }
+
   /** Shares the receipt's text with its PNG image, in the display language. */
   async share(receipt: PaymentReceipt): Promise<void> {
     const full = await (this.named.get(receipt) ?? this.withOtherName(receipt));
