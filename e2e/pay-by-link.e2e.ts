@@ -130,7 +130,7 @@ test.describe('pay by link', () => {
       // without a share sheet the text and the link go to the clipboard, with a notice
       await merchant.evaluate(() => delete (navigator as { share?: unknown }).share);
       await shareLink.click();
-      await expect(merchant.locator('ion-toast')).toHaveText(text('account-receive.share.copied'));
+      await expect(merchant.locator('.app-notice__text')).toHaveText(text('account-receive.share.copied'));
       expect(await merchant.evaluate(() => navigator.clipboard.readText())).toBe(`${shared.text}\n${shared.url}`);
 
       const payer = await pageOf(payerContext, errors);
@@ -150,7 +150,7 @@ test.describe('pay by link', () => {
 
       // the merchant's screen polls the request as for its code
       await expect(merchant).toHaveURL(/\/account-receive-done$/, { timeout: 12000 });
-      await expect(merchant.locator('.done__text')).toHaveText(/^De betaling is successvol/);
+      await expect(merchant.locator('.done__text')).toHaveText(/^De betaling is succesvol/);
 
       // the payload is in no request that either browser sent, and in no line of the server's log
       const texts = await Promise.all([...sent, ...payerSent].map(sentText));
