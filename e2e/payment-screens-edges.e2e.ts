@@ -147,7 +147,7 @@ test.describe('the ledger of one day', () => {
 test.describe('a statement of the last month the ledger knows', () => {
   test.use({ locale: 'nl-BE' });
 
-  test('asks for 9999-12-31 as its first bound and says only what the service answered', async ({ page }) => {
+  test('asks for 9999-12-31 as its first bound, which the service takes, and finds no entry', async ({ page }) => {
     await logIn(page, 'demo.merchant');
     await page.locator('app-accounts-page .account-card', { hasText: shop }).click();
     await expect(page).toHaveURL(new RegExp(`/account-detail/${shop}$`));
@@ -159,8 +159,8 @@ test.describe('a statement of the last month the ledger knows', () => {
     await page.locator('.statement__download').click();
     const first = await answer;
     expect(new URLSearchParams(first.request().postData()!).get('RefDateTo')).toBe('9999-12-31T00:00:00.000Z');
-    // a service that takes the bound has no entry of that month: none in the file; one that refuses it: the failure
-    if (first.status() === 200) await expect(page.locator('.statement__done')).toHaveText(text('statement.labels.done').replace('{{count}}', '0'));
-    else await expect(page.locator('.statement__error')).toHaveText(text('statement.errors.failed'));
+    // the service takes the last day of 9999 and has no entry of that month: none in the file
+    expect(first.status()).toBe(200);
+    await expect(page.locator('.statement__done')).toHaveText(text('statement.labels.done').replace('{{count}}', '0'));
   });
 });

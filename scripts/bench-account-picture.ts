@@ -88,7 +88,7 @@ async function measure(page: Page): Promise<number> {
 
 /** In the page: from the end of the last ledger page's answer to the mark of the drawn frame, in ms. */
 function sinceLastPage(): number {
-  const pages = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/Account/Ledger/')) as PerformanceResourceTiming[];
+  const pages = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/Account/Ledger/')) as unknown as { responseEnd: number }[];
   const lastAnswer = Math.max(...pages.map((entry) => entry.responseEnd));
   return performance.getEntriesByName('account-picture-drawn')[0].startTime - lastAnswer;
 }
