@@ -41,11 +41,6 @@ export class IonicDialogs extends Dialogs {
    * the text comes, so that screen readers announce the text once.
    */
   async notice(message: string, closeText: string): Promise<void> {
-    // the page that came last: one that is leaving may still be there
-    const pages = this.document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    const page = pages.item(pages.length - 1);
-    const footer = page?.querySelector('ion-footer');
-    const header = page?.querySelector('ion-header');
     const notice = this.document.createElement('div');
     notice.className = 'app-notice';
     const text = this.document.createElement('p');
@@ -57,20 +52,32 @@ export class IonicDialogs extends Dialogs {
     close.className = 'app-notice__close';
     close.textContent = closeText;
     notice.append(text, close);
-    if (footer) footer.prepend(notice);
-    else if (header) header.append(notice);
-    else {
-      notice.classList.add('app-notice--floating');
-      (this.document.querySelector('ion-app') ?? this.document.body).append(notice);
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    this.place(notice);
+    let timer: ReturnType<typeof setTimeout> | undefined = undefined;
+    let closed = false;
     close.addEventListener('click', () => {
+      closed = true;
       clearTimeout(timer);
       notice.remove();
     });
     // the text comes into the region once the region is there, and stays its reading time from then on
     await new Promise((resolve) => setTimeout(resolve, 50));
+    if (closed) return;
+    // a notice shown as its screen changes goes to the screen that came, not the one that left meanwhile
+    this.place(notice);
     text.textContent = message;
-    if (notice.isConnected) timer = setTimeout(() => notice.remove(), noticeReadingTimeMs(message));
+    timer = setTimeout(() => notice.remove(), noticeReadingTimeMs(message));
+  }
+
+  /** Into the page that came last (one that is leaving may still be there): its bottom bar, else its title bar. */
+  private place(notice: HTMLElement): void {
+    const pages = this.document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const page = pages.item(pages.length - 1);
+    const footer = page?.querySelector('ion-footer');
+    const header = page?.querySelector('ion-header');
+    notice.classList.toggle('app-notice--floating', !footer && !header);
+    if (footer) footer.prepend(notice);
+    else if (header) header.append(notice);
+    else (this.document.querySelector('ion-app') ?? this.document.body).append(notice);
   }
 }
