@@ -7,19 +7,9 @@ import { text } from './catalogue';
 import { expect, test } from './fixtures';
 import { startLoggedServer } from './logged-server';
 import { logIn, modulesOf, openFromMenu, password, readShownQr, settled, withPayer } from './payment-flow';
+import { PaymentApi } from './till-server';
 
 const viewport = { width: 390, height: 844 };
-
-/** A call of the payment API, as another device makes it; the answer's JSON. */
-async function paymentApi(origin: string, path: string, fields: Record<string, string>, token?: string): Promise<unknown> {
-  const answer = await fetch(`${origin}/api/payment${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: new URLSearchParams(fields).toString(),
-  });
-  expect(answer.ok, `${path} answers ${answer.status}`).toBe(true);
-  return answer.json();
-}
 
 interface Asked {
   account: string;
@@ -30,14 +20,13 @@ interface Asked {
 
 /** A request created at the payment API, as a request screen creates it. */
 async function createRequest(origin: string, account: string, amount: number, reference: string): Promise<Asked> {
-  const id = (await paymentApi(origin, '/Transfer/PingTransaction', { ToAccountNumber: account, Amount: String(amount), Description: reference })) as string;
+  const id = await new PaymentApi(origin).requestPayment(account, String(amount), reference);
   return { account, amount, reference, id };
 }
 
 /** Pays a request from another member's account, as a phone elsewhere would. */
 async function payElsewhere(origin: string, asked: Asked): Promise<void> {
-  const { data: token } = (await paymentApi(origin, '/User/Login', { user: 'demo.louis', password })) as { data: string };
-  await paymentApi(origin, '/Transfer/PongTransaction', { RequestId: asked.id, FromAccountNumber: '32-13-30002', Amount: String(asked.amount) }, token);
+  await (await new PaymentApi(origin).logIn('demo.louis')).payRequest(asked.id, '32-13-30002', String(asked.amount));
 }
 
 /** The request's QR text, as the payer's camera would read it. */

@@ -33,7 +33,7 @@ export class PaymentApi {
   async call(path: string, fields: Record<string, string>): Promise<unknown> {
     const answer = await fetch(`${this.origin}/api/payment${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${this.token}` },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(this.token ? { Authorization: `Bearer ${this.token}` } : {}) },
       body: new URLSearchParams(fields).toString(),
     });
     if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
@@ -51,6 +51,11 @@ export class PaymentApi {
 
   transfer(from: string, to: string, amount: string, description: string) {
     return this.call('/Transfer/AccountToAccount', { ToAccountNumber: to, FromAccountNumber: from, Amount: amount, EntryType: '16', Description: description });
+  }
+
+  /** A payment request into `to`, as a request screen makes it (no login needed): its id. */
+  async requestPayment(to: string, amount: string, description: string): Promise<string> {
+    return (await this.call('/Transfer/PingTransaction', { ToAccountNumber: to, Amount: amount, Description: description })) as string;
   }
 
   payRequest(requestId: string, from: string, amount: string) {

@@ -40,13 +40,7 @@ async function openReceive(page: Page): Promise<void> {
 /** The link of a new request of the demo merchant's, as its request screen shares it. */
 async function requestLink(origin: string): Promise<string> {
   const asked = ['32-13-12345', 7.25, 'Levering 12'] as const;
-  const answer = await fetch(`${origin}/api/payment/Transfer/PingTransaction`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ToAccountNumber: asked[0], Amount: String(asked[1]), Description: asked[2] }).toString(),
-  });
-  if (!answer.ok) throw new Error(`PingTransaction answered ${answer.status}`);
-  const id = (await answer.json()) as string;
+  const id = await new PaymentApi(origin).requestPayment(asked[0], String(asked[1]), asked[2]);
   return `/pay#${Buffer.from(JSON.stringify([...asked, id])).toString('base64url')}`;
 }
 
